@@ -1,0 +1,95 @@
+import { DateTime, FormatError } from '../core/utils/date_time';
+
+/** A decoded JSON object. */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+/** Raised when a JSON value has another type than the record expects. */
+export class JsonTypeError extends TypeError {
+  override name = 'JsonTypeError';
+}
+
+/** Marks a key that must be present and not null. */
+export const REQUIRED: unique symbol = Symbol('required');
+type Fallback<T> = T | typeof REQUIRED | (() => T);
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+function wrongType(key: string, expected: string, value: unknown): JsonTypeError {
+  return new JsonTypeError(`"${key}": esperado ${expected}, recebido ${typeName(value)}`);
+}
+
+function absent<T>(key: string, fallback: Fallback<T>): T {
+  if (fallback === REQUIRED) throw new FormatError(`"${key}" ausente`);
+  return typeof fallback === 'function' ? (fallback as () => T)() : fallback;
+}
+
+/** The value as a JSON object, or a type error naming what it is. */
+export function asObject(value: unknown, what: string): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw wrongType(what, 'object', value);
+  return value as JsonObject;
+}
+
+/** The value as a JSON list, or a type error naming what it is. */
+export function asList(value: unknown, what: string): readonly unknown[] {
+  if (!Array.isArray(value)) throw wrongType(what, 'list', value);
+  return value;
+}
+
+export function readString(json: JsonObject, key: string, fallback: Fallback<string>): string {
+  const value = json[key];
+  if (value === undefined || value === null) return absent(key, fallback);
+  if (typeof value !== 'string') throw wrongType(key, 'text', value);
+  return value;
+}
+
+/** A number, integral or real, as a double. */
+export function readNumber(json: JsonObject, key: string, fallback: Fallback<number>): number {
+  const value = json[key];
+  if (value === undefined || value === null) return absent(key, fallback);
+  if (typeof value !== 'number') throw wrongType(key, 'number', value);
+  return value;
+}
+
+/** A JSON number that must be integral (JSON cannot tell 1 from 1.0). */
+export function readInt(json: JsonObject, key: string, fallback: Fallback<number>): number {
+  const value = readNumber(json, key, fallback);
+  if (!Number.isInteger(value)) throw wrongType(key, 'integer', value);
+  return value;
+}
+
+/** Any JSON number, a fractional one cut toward zero. */
+export function readTruncatedInt(json: JsonObject, key: string, fallback: Fallback<number>): number {
+  const value = Math.trunc(readNumber(json, key, fallback));
+  return value === 0 ? 0 : value; // never -0
+}
+
+export function readBool(json: JsonObject, key: string, fallback: Fallback<boolean>): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return absent(key, fallback);
+  if (typeof value !== 'boolean') throw wrongType(key, 'boolean', value);
+  return value;
+}
+
+export function readList(json: JsonObject, key: string, fallback: Fallback<readonly unknown[]>): readonly unknown[] {
+  const value = json[key];
+  if (value === undefined || value === null) return absent(key, fallback);
+  return asList(value, key);
+}
+
+export function readObject(json: JsonObject, key: string, fallback: Fallback<JsonObject>): JsonObject {
+  const value = json[key];
+  if (value === undefined || value === null) return absent(key, fallback);
+  return asObject(value, key);
+}
+
+/** ISO-8601 text as a date-time; "Z" or an offset gives a UTC instant, none a local time. */
+export function readDateTime(json: JsonObject, key: string, fallback: Fallback<DateTime>): DateTime {
+  const value = json[key];
+  if (value === undefined || value === null) return absent(key, fallback);
+  if (typeof value !== 'string') throw wrongType(key, 'text', value);
+  return DateTime.parse(value);
+}

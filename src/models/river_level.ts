@@ -1,0 +1,46 @@
+import type { DateTime } from '../core/utils/date_time';
+import type { HasProps } from '../core/utils/equality';
+import { roundTo } from './alert_scale';
+import { GaugeAlertLevel } from './gauge_station';
+import { readDateTime, readNumber, REQUIRED, type JsonObject } from './json_reader';
+
+/** One river level reading at the reference gauge. */
+export class RiverLevel implements HasProps {
+  constructor(
+    readonly levelMeters: number,
+    readonly timestamp: DateTime,
+    /** Change in metres against the previous reading; positive when rising. */
+    readonly rateOfChange: number,
+    /** Raw alert status word ("normal", "attention", …) or a Portuguese label. */
+    readonly alertStatus: string,
+  ) {}
+
+  /**
+   * Builds a reading from one point of the station history. The rate is taken against the previous
+   * point's raw value; the status is graded on the raw value, before rounding.
+   */
+  static fromHistoryPoint(point: JsonObject, previousValue?: number): RiverLevel {
+    const value = readNumber(point, 'value', REQUIRED);
+    const timestamp = readDateTime(point, 'timestamp', REQUIRED);
+    const rate = previousValue === undefined ? 0 : value - previousValue;
+    return new RiverLevel(
+      roundTo(value, 2),
+      timestamp,
+      roundTo(rate, 3),
+      GaugeAlertLevel.fromLevel(value).statusWord,
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      levelMeters: this.levelMeters,
+      timestamp: this.timestamp.toIso(),
+      rateOfChange: this.rateOfChange,
+      alertStatus: this.alertStatus,
+    };
+  }
+
+  get props(): readonly unknown[] {
+    return [this.levelMeters, this.timestamp, this.rateOfChange, this.alertStatus];
+  }
+}

@@ -1,0 +1,71 @@
+import type { HasProps } from '../core/utils/equality';
+import { readNumber, readString, readTruncatedInt, REQUIRED, type JsonObject } from './json_reader';
+
+/** One day of weather: a forecast day, current conditions, or one day of basin rainfall. */
+export class WeatherDaily implements HasProps {
+  constructor(
+    readonly date: string,
+    readonly dayLabel: string,
+    readonly tempMin: number,
+    readonly tempMax: number,
+    readonly rainMm: number,
+    readonly rainChance: number,
+    readonly humidityMin: number,
+    readonly humidityMax: number,
+    readonly windDirection: string,
+    readonly windSpeedKmh: number,
+    readonly windGustKmh: number,
+    readonly description: string,
+  ) {}
+
+  static fromJson(json: JsonObject): WeatherDaily {
+    return new WeatherDaily(
+      readString(json, 'date', REQUIRED),
+      readString(json, 'dayLabel', ''),
+      readTruncatedInt(json, 'tempMin', REQUIRED),
+      readTruncatedInt(json, 'tempMax', REQUIRED),
+      readNumber(json, 'rainMm', REQUIRED),
+      readTruncatedInt(json, 'rainChance', 0),
+      readTruncatedInt(json, 'humidityMin', 0),
+      readTruncatedInt(json, 'humidityMax', 0),
+      readString(json, 'windDirection', '—'),
+      readTruncatedInt(json, 'windSpeedKmh', 0),
+      readTruncatedInt(json, 'windGustKmh', 0),
+      readString(json, 'description', ''),
+    );
+  }
+
+  /** Days compare by date and temperatures only. */
+  get props(): readonly unknown[] {
+    return [this.date, this.tempMin, this.tempMax];
+  }
+}
+
+/** One hour of forecast. */
+export class WeatherHourly implements HasProps {
+  constructor(
+    readonly time: string,
+    readonly tempC: number,
+    readonly rainMm: number,
+    readonly windDirection: string,
+    readonly windSpeedKmh: number,
+  ) {}
+
+  /** "humidity" is checked like an integer and then dropped: the record keeps no humidity. */
+  static fromJson(json: JsonObject): WeatherHourly {
+    const hourly = new WeatherHourly(
+      readString(json, 'time', ''),
+      readTruncatedInt(json, 'tempC', 0),
+      readNumber(json, 'rainMm', 0.0),
+      readString(json, 'windDirection', '—'),
+      readTruncatedInt(json, 'windSpeedKmh', 0),
+    );
+    readTruncatedInt(json, 'humidity', 0);
+    return hourly;
+  }
+
+  /** Hours compare by time and temperature only. */
+  get props(): readonly unknown[] {
+    return [this.time, this.tempC];
+  }
+}

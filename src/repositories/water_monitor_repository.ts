@@ -1,0 +1,20 @@
+import type { DamStatus } from '../models/dam_status';
+import type { GaugeStation } from '../models/gauge_station';
+import type { RiverLevel } from '../models/river_level';
+import type { StreetQuota } from '../models/street_quota';
+import type { WeatherDaily, WeatherHourly } from '../models/weather_forecast';
+
+/** The one data-access interface of every screen state and of the flood risk card. */
+export abstract class WaterMonitorRepository {
+  abstract getCurrentRiverLevel(): Promise<RiverLevel>;
+  /** The last 24 hours at the reference gauge. */
+  abstract getRiverHistory(): Promise<readonly RiverLevel[]>;
+  abstract getGaugeStations(): Promise<readonly GaugeStation[]>;
+  abstract getDamsStatus(): Promise<readonly DamStatus[]>;
+  /** Never fails: an unreadable table is an empty list. */
+  abstract getStreetQuotas(): Promise<readonly StreetQuota[]>;
+  abstract getWeatherCurrent(city?: string): Promise<WeatherDaily>;
+  abstract getWeatherForecast(city?: string): Promise<readonly WeatherDaily[]>;
+  abstract getWeatherHourly(city?: string): Promise<readonly WeatherHourly[]>;
+  abstract getBasinForecast(): Promise<readonly WeatherDaily[]>;
+}
