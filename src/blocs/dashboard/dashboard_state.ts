@@ -1,0 +1,48 @@
+import type { HasProps } from '../../core/utils/equality';
+import type { GaugeStation } from '../../models/gauge_station';
+import type { RiverLevel } from '../../models/river_level';
+
+/** States of the river dashboard: equal when of the same kind with equal values. */
+export abstract class DashboardState implements HasProps {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Nothing requested yet. */
+export class DashboardInitial extends DashboardState {}
+
+/** A load is under way and there is no data to show. */
+export class DashboardLoading extends DashboardState {}
+
+/** The last successful read. */
+export class DashboardLoaded extends DashboardState {
+  constructor(
+    readonly level: RiverLevel,
+    readonly history: readonly RiverLevel[],
+    readonly gauges: readonly GaugeStation[],
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.level, this.history, this.gauges];
+  }
+}
+
+/**
+ * A refresh is under way, carrying the last successful read. It is a kind of loaded state, so the
+ * screens keep drawing its data; equality still tells it apart from a plain loaded state.
+ */
+export class DashboardRefreshing extends DashboardLoaded {}
+
+/** The last load failed, or a refresh failed while there was no data. */
+export class DashboardError extends DashboardState {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
