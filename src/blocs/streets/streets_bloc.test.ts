@@ -1,0 +1,168 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeWaterMonitorRepository, recordStates } from '../../test/fake_water_monitor_repository';
+import { street } from '../../test/record_builders';
+import { StreetsBloc } from './streets_bloc';
+import { StreetsLoadRequested, StreetsRiverLevelUpdated, StreetsSearchChanged } from './streets_event';
+import { StreetsError, StreetsInitial, StreetsLoaded, StreetsLoading } from './streets_state';
+
+// Listed out of quota order, as a table may be.
+const centroByNeighbourhood = street('Rua XV de Novembro', 9.5, { neighborhood: 'Centro' });
+const centroByName = street('Travessa Centro Velho', 9.01, { neighborhood: 'Fundo' });
+const centroByDescription = street('Avenida Beira Rio', 9.1, {
+  neighborhood: 'Barra do Óleo',
+  description: 'Acesso ao CENTRO pela ponte.',
+});
+const lowStreet = street('Rua das Palmeiras', 7.3, {
+  neighborhood: 'Jardim América',
+  description: 'Bairro de cota baixa, alaga com frequência.',
+});
+const table = [centroByNeighbourhood, centroByName, centroByDescription, lowStreet];
+const sorted = [lowStreet, centroByName, centroByDescription, centroByNeighbourhood];
+
+let repository: FakeWaterMonitorRepository;
+
+beforeEach(() => {
+  repository = new FakeWaterMonitorRepository();
+});
+
+async function loadedBloc(level = 3.2) {
+  const bloc = new StreetsBloc(repository.returns('getStreetQuotas', table), level);
+  await bloc.add(new StreetsLoadRequested());
+  return { bloc, states: recordStates(bloc) };
+}
+
+describe('load', () => {
+  it('shows loading, then every street sorted by minimum quota, at the level it was built with', async () => {
+    const bloc = new StreetsBloc(repository.returns('getStreetQuotas', table), 3.2);
+    expect(bloc.state).toStrictEqual(new StreetsInitial());
+    const states = recordStates(bloc);
+    await bloc.add(new StreetsLoadRequested());
+    expect(states).toStrictEqual([new StreetsLoading(), new StreetsLoaded(sorted, sorted, 3.2, '')]);
+    expect(bloc.allQuotas).toStrictEqual(sorted);
+  });
+
+  it("sorts a copy, keeps the table's order among equal quotas and leaves the repository's list alone", async () => {
+    const first = street('Rua A', 9.0);
+    const second = street('Rua B', 9.0);
+    const lower = street('Rua C', 8.0);
+    const answer = [first, second, lower];
+    const bloc = new StreetsBloc(repository.returns('getStreetQuotas', answer), 3.2);
+    await bloc.add(new StreetsLoadRequested());
+    expect(bloc.allQuotas).toStrictEqual([lower, first, second]);
+    expect(answer).toStrictEqual([first, second, lower]);
+  });
+
+  it('of an empty table shows two empty lists', async () => {
+    const bloc = new StreetsBloc(repository.returns('getStreetQuotas', []), 3.2);
+    await bloc.add(new StreetsLoadRequested());
+    expect(bloc.state).toStrictEqual(new StreetsLoaded([], [], 3.2, ''));
+  });
+
+  it('that fails shows the error and keeps the streets held before', async () => {
+    const { bloc, states } = await loadedBloc();
+    repository.fails('getStreetQuotas', new Error('tabela ilegível'));
+    await bloc.add(new StreetsLoadRequested());
+    expect(states).toStrictEqual([
+      new StreetsLoading(),
+      new StreetsError('Falha ao carregar cotas: tabela ilegível'),
+    ]);
+    expect(bloc.allQuotas).toStrictEqual(sorted);
+  });
+});
+
+describe('search', () => {
+  it.each([
+    ['capitals with spaces around', '  CENTRO ', [centroByName, centroByDescription, centroByNeighbourhood]],
+    ['an accented word in capitals', 'ÓLEO', [centroByDescription]],
+    ['a word without its accent', 'oleo', []],
+    ['words with the inner spacing of the text', 'cota baixa', [lowStreet]],
+    ['words with other inner spacing', 'cota  baixa', []],
+  ])(
+    'by %s finds the streets whose name, neighbourhood or description holds it',
+    async (_what, query, found) => {
+      const { bloc, states } = await loadedBloc();
+      await bloc.add(new StreetsSearchChanged(query));
+      expect(states).toStrictEqual([new StreetsLoaded(sorted, found, 3.2, query)]);
+      expect(bloc.searchQuery).toBe(query);
+    },
+  );
+
+  it.each(['', '   '])('by %j shows every street', async (query) => {
+    const { bloc } = await loadedBloc();
+    await bloc.add(new StreetsSearchChanged('centro'));
+    await bloc.add(new StreetsSearchChanged(query));
+    expect(bloc.state).toStrictEqual(new StreetsLoaded(sorted, sorted, 3.2, query));
+  });
+
+  it.each([
+    ['before any load', () => undefined],
+    [
+      'after a failed load',
+      (bloc: StreetsBloc) => {
+        repository.fails('getStreetQuotas', new Error('tabela ilegível'));
+        return bloc.add(new StreetsLoadRequested());
+      },
+    ],
+  ])('%s shows the text with empty lists', async (_when, before) => {
+    const bloc = new StreetsBloc(repository, 3.2);
+    await before(bloc);
+    await bloc.add(new StreetsSearchChanged('centro'));
+    expect(bloc.state).toStrictEqual(new StreetsLoaded([], [], 3.2, 'centro'));
+  });
+
+  it('typed while loading shows at once, is not applied to the loaded list, and filters again on the next level', async () => {
+    const held = repository.hold('getStreetQuotas');
+    const bloc = new StreetsBloc(repository, 3.2);
+    const states = recordStates(bloc);
+    const loading = bloc.add(new StreetsLoadRequested());
+    await bloc.add(new StreetsSearchChanged('centro'));
+    held.resolve(table);
+    await loading;
+    await bloc.add(new StreetsRiverLevelUpdated(9.2));
+    expect(states).toStrictEqual([
+      new StreetsLoading(),
+      new StreetsLoaded([], [], 3.2, 'centro'),
+      new StreetsLoaded(sorted, sorted, 3.2, ''),
+      new StreetsLoaded(sorted, [centroByName, centroByDescription, centroByNeighbourhood], 9.2, 'centro'),
+    ]);
+  });
+});
+
+describe('river level', () => {
+  it('is taken over once streets are held, keeping the search', async () => {
+    const { bloc, states } = await loadedBloc();
+    await bloc.add(new StreetsSearchChanged('baixa'));
+    await bloc.add(new StreetsRiverLevelUpdated(8.1));
+    expect(states.at(-1)).toStrictEqual(new StreetsLoaded(sorted, [lowStreet], 8.1, 'baixa'));
+    expect(bloc.currentLevel).toBe(8.1);
+  });
+
+  it('that arrives before the streets is lost: the load shows the level the machine was built with', async () => {
+    const held = repository.hold('getStreetQuotas');
+    const bloc = new StreetsBloc(repository, 3.2);
+    const loading = bloc.add(new StreetsLoadRequested());
+    const states = recordStates(bloc);
+    await bloc.add(new StreetsRiverLevelUpdated(9.9));
+    expect(bloc.currentLevel).toBe(3.2);
+    held.resolve(table);
+    await loading;
+    expect(states).toStrictEqual([new StreetsLoaded(sorted, sorted, 3.2, '')]);
+  });
+
+  it('equal to the current one, with the same search, emits nothing', async () => {
+    const { bloc, states } = await loadedBloc(3.2);
+    await bloc.add(new StreetsRiverLevelUpdated(3.2));
+    expect(states).toStrictEqual([]);
+  });
+});
+
+it('emits nothing once closed', async () => {
+  const held = repository.hold('getStreetQuotas');
+  const bloc = new StreetsBloc(repository, 3.2);
+  const loading = bloc.add(new StreetsLoadRequested());
+  bloc.close();
+  held.resolve(table);
+  await loading;
+  await bloc.add(new StreetsSearchChanged('centro'));
+  expect(bloc.state).toStrictEqual(new StreetsLoading());
+});
