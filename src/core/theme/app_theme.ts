@@ -1,0 +1,139 @@
+import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import { alpha, createTheme, useTheme, type Theme } from '@mui/material/styles';
+import { argb } from '../utils/argb';
+import { appFontFamily } from './fonts';
+
+/** Material 3 colour roles of the scheme, for pieces that need more than MUI's palette names. */
+const _m3RoleNames = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'inverseSurface',
+  'inverseOnSurface',
+  'outline',
+  'outlineVariant',
+] as const;
+
+export type M3Roles = Record<(typeof _m3RoleNames)[number], string>;
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    m3: M3Roles;
+    /** Background of the river tab's cards (chart, gauges): white in light, 0xFF162032 in dark. */
+    contentCard: string;
+  }
+  interface PaletteOptions {
+    m3?: M3Roles;
+    contentCard?: string;
+  }
+}
+
+const _seedColor = 0xff0277bd;
+const _darkCardColor = argb(0xff162032);
+/** Light and dark follow the device; the change animates over this many milliseconds. */
+const _themeChangeMs = 200;
+const _themeChangeTransition = ['background-color', 'color', 'border-color']
+  .map((property) => `${property} ${_themeChangeMs}ms ease`)
+  .join(', ');
+
+function _m3Roles(isDark: boolean): M3Roles {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(_seedColor), isDark, 0);
+  return Object.fromEntries(_m3RoleNames.map((role) => [role, hexFromArgb(scheme[role])])) as M3Roles;
+}
+
+function _buildTheme(isDark: boolean): Theme {
+  const m3 = _m3Roles(isDark);
+  const cardColor = isDark ? _darkCardColor : m3.surfaceContainerLow;
+  return createTheme({
+    palette: {
+      mode: isDark ? 'dark' : 'light',
+      primary: { main: m3.primary, contrastText: m3.onPrimary },
+      secondary: { main: m3.secondary, contrastText: m3.onSecondary },
+      error: { main: m3.error, contrastText: m3.onError },
+      background: { default: argb(isDark ? 0xff0e1621 : 0xfff6fafe), paper: m3.surface },
+      text: {
+        primary: m3.onSurface,
+        secondary: m3.onSurfaceVariant,
+        disabled: alpha(m3.onSurface, 0.38),
+      },
+      divider: m3.outlineVariant,
+      m3,
+      contentCard: isDark ? _darkCardColor : '#ffffff',
+    },
+    typography: {
+      fontFamily: appFontFamily,
+      // The top bar's title.
+      h6: { fontSize: '1.25rem', fontWeight: 700 },
+      button: { textTransform: 'none', fontWeight: 600 },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { transition: _themeChangeTransition } },
+      },
+      MuiPaper: {
+        // Material 3 tints surfaces by role instead of overlaying elevation in dark mode.
+        styleOverrides: { root: { backgroundImage: 'none', transition: _themeChangeTransition } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'transparent' },
+        styleOverrides: {
+          root: {
+            backgroundColor: 'transparent',
+            boxShadow: 'none',
+            color: isDark ? '#ffffff' : argb(0xff0d1b2a),
+          },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: { borderRadius: 16, border: 'none', boxShadow: 'none', backgroundColor: cardColor },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { borderRadius: 28, backgroundColor: m3.surfaceContainerHigh } },
+      },
+      MuiButton: {
+        styleOverrides: { root: { borderRadius: 20 } },
+      },
+    },
+  });
+}
+
+let _light: Theme | undefined;
+let _dark: Theme | undefined;
+
+/** The app's two themes, built on first use: a Material 3 scheme from the app's blue seed and Inter. */
+export const AppTheme = {
+  get light(): Theme {
+    return (_light ??= _buildTheme(false));
+  },
+  get dark(): Theme {
+    return (_dark ??= _buildTheme(true));
+  },
+};
+
+/** Whether the active theme is the dark one. */
+export function useIsDark(): boolean {
+  return useTheme().palette.mode === 'dark';
+}
