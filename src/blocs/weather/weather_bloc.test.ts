@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeWaterMonitorRepository, recordStates } from '../../test/fake_water_monitor_repository';
+import { day, hour } from '../../test/record_builders';
+import { WeatherBloc } from './weather_bloc';
+import { WeatherLoadRequested, WeatherRefreshRequested } from './weather_event';
+import { WeatherError, WeatherInitial, WeatherLoaded, WeatherLoading } from './weather_state';
+
+const days = [day('2026-09-08', 6, 19), day('2026-09-09', 8, 22)];
+const hours = [hour('10:00', 15), hour('11:00', 16)];
+const loaded = new WeatherLoaded(days[0]!, days, hours);
+
+let repository: FakeWaterMonitorRepository;
+
+beforeEach(() => {
+  repository = new FakeWaterMonitorRepository();
+});
+
+function answering(daily = days): FakeWaterMonitorRepository {
+  return repository.returns('getWeatherForecast', daily).returns('getWeatherHourly', hours);
+}
+
+async function loadedBloc() {
+  const bloc = new WeatherBloc(answering());
+  await bloc.add(new WeatherLoadRequested('Rio do Sul'));
+  return { bloc, states: recordStates(bloc) };
+}
+
+describe('load', () => {
+  it('shows loading, then the first forecast day as the current conditions, without asking for them', async () => {
+    const bloc = new WeatherBloc(answering());
+    expect(bloc.state).toStrictEqual(new WeatherInitial());
+    const states = recordStates(bloc);
+    await bloc.add(new WeatherLoadRequested('Rio do Sul'));
+    expect(states).toStrictEqual([new WeatherLoading(), loaded]);
+    expect(repository.calls).toStrictEqual([
+      { operation: 'getWeatherForecast', args: ['Rio do Sul'] },
+      { operation: 'getWeatherHourly', args: ['Rio do Sul'] },
+    ]);
+  });
+
+  it('absorbs a failed hourly read as no hours', async () => {
+    const bloc = new WeatherBloc(answering().fails('getWeatherHourly', new Error('HTTP 500')));
+    await bloc.add(new WeatherLoadRequested('Rio do Sul'));
+    expect(bloc.state).toStrictEqual(new WeatherLoaded(days[0]!, days, []));
+  });
+
+  it('that fails on the forecast shows the failure text alone and asks nothing more', async () => {
+    const bloc = new WeatherBloc(
+      repository.fails('getWeatherForecast', new Error('HTTP 500 em /clima/previsao')),
+    );
+    const states = recordStates(bloc);
+    await bloc.add(new WeatherLoadRequested('Rio do Sul'));
+    expect(states).toStrictEqual([new WeatherLoading(), new WeatherError('HTTP 500 em /clima/previsao')]);
+    expect(repository.operations).toStrictEqual(['getWeatherForecast']);
+  });
+
+  describe('with an empty forecast', () => {
+    it('asks the current-conditions endpoint for the same municipality', async () => {
+      const current = day('2026-09-08', 5, 17);
+      const bloc = new WeatherBloc(answering([]).returns('getWeatherCurrent', current));
+      await bloc.add(new WeatherLoadRequested('Taió'));
+      expect(bloc.state).toStrictEqual(new WeatherLoaded(current, [], hours));
+      expect(repository.calls.at(-1)).toStrictEqual({ operation: 'getWeatherCurrent', args: ['Taió'] });
+    });
+
+    it('shows an error, and no hours, when the current conditions fail', async () => {
+      const bloc = new WeatherBloc(answering([]).fails('getWeatherCurrent', new Error('sem resposta')));
+      await bloc.add(new WeatherLoadRequested('Taió'));
+      expect(bloc.state).toStrictEqual(new WeatherError('sem resposta'));
+    });
+  });
+});
+
+describe('refresh', () => {
+  it.each([
+    ['only rain, wind and description changed', day('2026-09-08', 6, 19, 42), undefined],
+    [
+      "the first day's maximum changed",
+      day('2026-09-08', 6, 25),
+      new WeatherLoaded(day('2026-09-08', 6, 25), [day('2026-09-08', 6, 25), days[1]!], hours),
+    ],
+  ])('after a load, when %s, emits only a state that differs', async (_what, firstDay, expected) => {
+    const { bloc, states } = await loadedBloc();
+    answering([firstDay, days[1]!]);
+    await bloc.add(new WeatherRefreshRequested('Rio do Sul'));
+    expect(states).toStrictEqual(expected ? [expected] : []);
+  });
+
+  it('that fails replaces the data with the error; the same failure again emits nothing', async () => {
+    const { bloc, states } = await loadedBloc();
+    repository.fails('getWeatherForecast', new Error('sem resposta'));
+    await bloc.add(new WeatherRefreshRequested('Rio do Sul'));
+    await bloc.add(new WeatherRefreshRequested('Rio do Sul'));
+    expect(states).toStrictEqual([new WeatherError('sem resposta')]);
+  });
+
+  it('from an error shows the data without a loading state', async () => {
+    const bloc = new WeatherBloc(repository.fails('getWeatherForecast', new Error('sem resposta')));
+    await bloc.add(new WeatherLoadRequested('Rio do Sul'));
+    const states = recordStates(bloc);
+    answering();
+    await bloc.add(new WeatherRefreshRequested('Rio do Sul'));
+    expect(states).toStrictEqual([loaded]);
+  });
+});
+
+describe('a late answer for a municipality that is no longer the newest request', () => {
+  const taio = [day('2026-09-08', 10, 30)];
+  const aurora = [day('2026-09-08', 4, 12)];
+
+  it.each([
+    ['a load', (city: string) => new WeatherLoadRequested(city)],
+    ['a refresh', (city: string) => new WeatherRefreshRequested(city)],
+  ])('is dropped when %s for Taió answers after the load for Aurora', async (_what, taioEvent) => {
+    const { bloc, states } = await loadedBloc();
+    const taioForecast = repository.hold('getWeatherForecast');
+    const auroraForecast = repository.hold('getWeatherForecast');
+    const taioDone = bloc.add(taioEvent('Taió'));
+    const auroraDone = bloc.add(new WeatherLoadRequested('Aurora'));
+    auroraForecast.resolve(aurora);
+    await auroraDone;
+    taioForecast.resolve(taio);
+    await taioDone;
+    expect(bloc.state).toStrictEqual(new WeatherLoaded(aurora[0]!, aurora, hours));
+    expect(states.at(-1)).toStrictEqual(bloc.state);
+  });
+
+  it('is dropped even when it comes first: the loading state stays until the newest answer', async () => {
+    const bloc = new WeatherBloc(repository.returns('getWeatherHourly', hours));
+    const states = recordStates(bloc);
+    const taioForecast = repository.hold('getWeatherForecast');
+    const auroraForecast = repository.hold('getWeatherForecast');
+    const taioDone = bloc.add(new WeatherLoadRequested('Taió'));
+    const auroraDone = bloc.add(new WeatherLoadRequested('Aurora'));
+    taioForecast.reject(new Error('sem resposta'));
+    await taioDone;
+    expect(bloc.state).toStrictEqual(new WeatherLoading());
+    auroraForecast.resolve(aurora);
+    await auroraDone;
+    expect(states).toStrictEqual([new WeatherLoading(), new WeatherLoaded(aurora[0]!, aurora, hours)]);
+  });
+});
+
+it('emits nothing once closed', async () => {
+  const held = answering().hold('getWeatherForecast');
+  const bloc = new WeatherBloc(repository);
+  const done = bloc.add(new WeatherLoadRequested('Rio do Sul'));
+  bloc.close();
+  held.resolve(days);
+  await done;
+  expect(bloc.state).toStrictEqual(new WeatherLoading());
+});
