@@ -28,9 +28,17 @@ export interface Settings {
 }
 
 export const settings: Settings = Object.freeze({
-  telemetryBaseUrl: readAddress('VITE_TELEMETRY_BASE_URL', env.VITE_TELEMETRY_BASE_URL, 'http://localhost:8710'),
+  telemetryBaseUrl: readAddress(
+    'VITE_TELEMETRY_BASE_URL',
+    env.VITE_TELEMETRY_BASE_URL,
+    'http://localhost:8710',
+  ),
   weatherBaseUrl: readAddress('VITE_WEATHER_BASE_URL', env.VITE_WEATHER_BASE_URL, 'http://localhost:8720'),
-  productWebUrl: readAddress('VITE_PRODUCT_WEB_URL', env.VITE_PRODUCT_WEB_URL, 'https://quintara.rizared.com.br'),
+  productWebUrl: readAddress(
+    'VITE_PRODUCT_WEB_URL',
+    env.VITE_PRODUCT_WEB_URL,
+    'https://quintara.rizared.com.br',
+  ),
 });
 
 /** The host of the product's web address, as the share card's footer shows it. */

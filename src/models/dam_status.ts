@@ -19,7 +19,11 @@ export class GateStatus implements HasProps {
   ) {}
 
   static fromJson(json: JsonObject): GateStatus {
-    return new GateStatus(readString(json, 'key', ''), readString(json, 'nome', ''), readBool(json, 'aberta', false));
+    return new GateStatus(
+      readString(json, 'key', ''),
+      readString(json, 'nome', ''),
+      readBool(json, 'aberta', false),
+    );
   }
 
   toJson(): Record<string, unknown> {

@@ -14,8 +14,19 @@ type Fallback<T> = T | typeof REQUIRED | (() => T);
 
 function typeName(value: unknown): string {
   if (value === null) return 'null';
-  if (Array.isArray(value)) return 'list';
-  return typeof value;
+  if (Array.isArray(value)) return 'lista';
+  switch (typeof value) {
+    case 'string':
+      return 'texto';
+    case 'number':
+      return 'número';
+    case 'boolean':
+      return 'booleano';
+    case 'object':
+      return 'objeto';
+    default:
+      return typeof value;
+  }
 }
 
 function wrongType(key: string, expected: string, value: unknown): JsonTypeError {
@@ -29,20 +40,21 @@ function absent<T>(key: string, fallback: Fallback<T>): T {
 
 /** The value as a JSON object, or a type error naming what it is. */
 export function asObject(value: unknown, what: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw wrongType(what, 'object', value);
+  const isObject = typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (!isObject) throw wrongType(what, 'objeto', value);
   return value as JsonObject;
 }
 
 /** The value as a JSON list, or a type error naming what it is. */
 export function asList(value: unknown, what: string): readonly unknown[] {
-  if (!Array.isArray(value)) throw wrongType(what, 'list', value);
+  if (!Array.isArray(value)) throw wrongType(what, 'lista', value);
   return value;
 }
 
 export function readString(json: JsonObject, key: string, fallback: Fallback<string>): string {
   const value = json[key];
   if (value === undefined || value === null) return absent(key, fallback);
-  if (typeof value !== 'string') throw wrongType(key, 'text', value);
+  if (typeof value !== 'string') throw wrongType(key, 'texto', value);
   return value;
 }
 
@@ -50,14 +62,14 @@ export function readString(json: JsonObject, key: string, fallback: Fallback<str
 export function readNumber(json: JsonObject, key: string, fallback: Fallback<number>): number {
   const value = json[key];
   if (value === undefined || value === null) return absent(key, fallback);
-  if (typeof value !== 'number') throw wrongType(key, 'number', value);
+  if (typeof value !== 'number') throw wrongType(key, 'número', value);
   return value;
 }
 
 /** A JSON number that must be integral (JSON cannot tell 1 from 1.0). */
 export function readInt(json: JsonObject, key: string, fallback: Fallback<number>): number {
   const value = readNumber(json, key, fallback);
-  if (!Number.isInteger(value)) throw wrongType(key, 'integer', value);
+  if (!Number.isInteger(value)) throw wrongType(key, 'inteiro', value);
   return value;
 }
 
@@ -70,11 +82,15 @@ export function readTruncatedInt(json: JsonObject, key: string, fallback: Fallba
 export function readBool(json: JsonObject, key: string, fallback: Fallback<boolean>): boolean {
   const value = json[key];
   if (value === undefined || value === null) return absent(key, fallback);
-  if (typeof value !== 'boolean') throw wrongType(key, 'boolean', value);
+  if (typeof value !== 'boolean') throw wrongType(key, 'booleano', value);
   return value;
 }
 
-export function readList(json: JsonObject, key: string, fallback: Fallback<readonly unknown[]>): readonly unknown[] {
+export function readList(
+  json: JsonObject,
+  key: string,
+  fallback: Fallback<readonly unknown[]>,
+): readonly unknown[] {
   const value = json[key];
   if (value === undefined || value === null) return absent(key, fallback);
   return asList(value, key);
@@ -90,6 +106,6 @@ export function readObject(json: JsonObject, key: string, fallback: Fallback<Jso
 export function readDateTime(json: JsonObject, key: string, fallback: Fallback<DateTime>): DateTime {
   const value = json[key];
   if (value === undefined || value === null) return absent(key, fallback);
-  if (typeof value !== 'string') throw wrongType(key, 'text', value);
+  if (typeof value !== 'string') throw wrongType(key, 'texto', value);
   return DateTime.parse(value);
 }

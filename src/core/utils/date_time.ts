@@ -2,7 +2,8 @@ import { format, isValid, parseISO } from 'date-fns';
 import type { HasProps } from './equality';
 
 // ISO-8601 date-time: date, optional time (with optional fraction) and an optional zone designator.
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /**
  * An instant together with whether it was given in UTC or in local time. JS Date has no such flag,
@@ -31,7 +32,7 @@ export class DateTime implements HasProps {
     const trimmed = text.trim();
     const match = ISO_DATE_TIME.exec(trimmed);
     const date = match ? parseISO(trimmed) : new Date(NaN);
-    if (!match || !isValid(date)) throw new FormatError(`Invalid date format: ${text}`);
+    if (!match || !isValid(date)) throw new FormatError(`data inválida (esperado ISO-8601): ${text}`);
     return new DateTime(date, match[1] !== undefined);
   }
 

@@ -1,0 +1,242 @@
+import { buildUrl, type HttpClient, type QueryParams, type RequestOptions } from '../core/http/http_client';
+import { platformAssetBundle, type AssetBundle } from '../core/platform/asset_bundle';
+import { settings } from '../core/settings';
+import { RuasLoader } from '../core/utils/ruas_loader';
+import { DamStatus } from '../models/dam_status';
+import { GaugeStation } from '../models/gauge_station';
+import {
+  asList,
+  asObject,
+  readList,
+  readNumber,
+  readObject,
+  readString,
+  REQUIRED,
+  type JsonObject,
+} from '../models/json_reader';
+import { RiverLevel } from '../models/river_level';
+import { StreetQuota } from '../models/street_quota';
+import { WeatherDaily, WeatherHourly } from '../models/weather_forecast';
+
+/** Municipality code of Rio do Sul (query "city_id" of the panel and of the dams). */
+export const CITY_ID = 4214805;
+/** The town gauge on the Itajaí-Açu: the station of the history and of the current level. */
+export const REFERENCE_GAUGE_ID = 'f6360951-219f-4859-935f-b2e2d13962f1';
+/** Itajaí do Oeste gauge at the BR 470 bridge. */
+export const OESTE_GAUGE_ID = '3167e629-3bbe-48f2-9244-c65dfe6882d8';
+/** Itajaí do Sul gauge at the Dravin bridge. */
+export const SUL_GAUGE_ID = '30475400-b7ba-4551-9646-19df0c3bfa38';
+
+const GAUGE_IDS: readonly string[] = [REFERENCE_GAUGE_ID, OESTE_GAUGE_ID, SUL_GAUGE_ID];
+
+/** Display name → weather server key, in the order of the weather tab's municipality list. */
+const CITY_KEYS: ReadonlyMap<string, string> = new Map([
+  ['Rio do Sul', 'riodosul'],
+  ['Taió', 'taio'],
+  ['Rio do Oeste', 'riodooeste'],
+  ['Laurentino', 'laurentino'],
+  ['Agronômica', 'agronomica'],
+  ['Mirim Doce', 'mirimdoce'],
+  ['Pouso Redondo', 'pousoredondo'],
+  ['Trombudo Central', 'trombudocentral'],
+  ['Ituporanga', 'ituporanga'],
+  ['Aurora', 'aurora'],
+  ['Agrolândia', 'agrolandia'],
+  ['Atalanta', 'atalanta'],
+  ['Alfredo Wagner', 'alfredowagner'],
+  ['Imbuia', 'imbuia'],
+]);
+
+/** The fourteen basin municipalities, in the order the weather tab lists them. */
+export const WEATHER_MUNICIPALITIES: readonly string[] = [...CITY_KEYS.keys()];
+
+/** The options of every JSON read: one header, nothing else. */
+const _opts: RequestOptions = { headers: { accept: 'application/json' } };
+
+function withQuery(query: QueryParams): RequestOptions {
+  return { ..._opts, query };
+}
+
+/** The instant in UTC, cut down to the whole minute: 2024-05-01T15:07:00.000Z. */
+function _iso(instant: Date): string {
+  const minute = 60_000;
+  return new Date(Math.floor(instant.getTime() / minute) * minute).toISOString();
+}
+
+/** Exact display name → key; an absent or unknown name reads Rio do Sul. */
+function _cityKey(city?: string): string {
+  return (city !== undefined && CITY_KEYS.get(city)) || 'riodosul';
+}
+
+/** The live camera image at the overpass; `timestampMs` makes the address change with each reading. */
+export function cameraSnapshotUrl(timestampMs?: number, baseUrl: string = settings.telemetryBaseUrl): string {
+  const query: [string, string | number][] = [['_v', '2']];
+  if (timestampMs !== undefined) query.push(['t', Math.trunc(timestampMs)]);
+  return buildUrl(`${baseUrl}/public/stations/elevado_arvelo/snapshot`, query);
+}
+
+/** Each element of `list` as a JSON object, read in order; one bad element fails the whole list. */
+function readEach<T>(list: readonly unknown[], what: string, read: (json: JsonObject) => T): T[] {
+  return list.map((element, i) => read(asObject(element, `${what}[${i}]`)));
+}
+
+/** One day of basin rainfall: the day and its rain; the rest is fixed. */
+function readBasinDay(json: JsonObject): WeatherDaily {
+  return new WeatherDaily(
+    readString(json, 'date', REQUIRED),
+    readString(json, 'dayLabel', ''),
+    0,
+    0,
+    readNumber(json, 'rainMm', REQUIRED),
+    0,
+    0,
+    0,
+    '—',
+    0,
+    0,
+    '',
+  );
+}
+
+export interface WaterMonitorApiOptions {
+  readonly telemetryBaseUrl?: string;
+  readonly weatherBaseUrl?: string;
+  readonly assets?: AssetBundle;
+}
+
+/** The app's one client of the telemetry vendor's public server and of the product's weather server. */
+export class WaterMonitorApi {
+  private readonly telemetryBaseUrl: string;
+  private readonly weatherBaseUrl: string;
+  private readonly assets: AssetBundle;
+
+  constructor(
+    readonly httpClient: HttpClient,
+    options: WaterMonitorApiOptions = {},
+  ) {
+    this.telemetryBaseUrl = options.telemetryBaseUrl ?? settings.telemetryBaseUrl;
+    this.weatherBaseUrl = options.weatherBaseUrl ?? settings.weatherBaseUrl;
+    this.assets = options.assets ?? platformAssetBundle;
+  }
+
+  // ---- Telemetry ----
+
+  /** The three gauges of the panel, in the server's order (duplicates kept). */
+  async getGaugeStations(): Promise<GaugeStation[]> {
+    const answer = await this.telemetry('/public/panel', [
+      ['city_id', CITY_ID],
+      ['include_geometry', 'false'],
+      ['_v', '2'],
+    ]);
+    const stations = readList(asObject(answer, 'resposta do painel'), 'stations', []);
+    return readEach(stations, 'stations', GaugeStation.fromJson).filter((s) =>
+      GAUGE_IDS.includes(s.stationId),
+    );
+  }
+
+  /** The hourly level history of the reference gauge over the last `hours` hours. */
+  async getRiverHistory(hours = 24): Promise<RiverLevel[]> {
+    const end = new Date();
+    const start = new Date(end.getTime() - hours * 3_600_000);
+    const answer = await this.telemetry('/public/station-history', [
+      ['station_id', REFERENCE_GAUGE_ID],
+      ['start', _iso(start)],
+      ['end', _iso(end)],
+      ['fields', 'level'],
+      ['resolution', 'hourly'],
+      ['_v', '2'],
+    ]);
+    const points = readList(asObject(answer, 'resposta do histórico'), 'level', []);
+    let previous: number | undefined;
+    return readEach(points, 'level', (point) => {
+      const reading = RiverLevel.fromHistoryPoint(point, previous);
+      previous = readNumber(point, 'value', REQUIRED);
+      return reading;
+    });
+  }
+
+  /** The reference station's level and reading time, with the hourly rate from a four-hour history. */
+  async getCurrentRiverLevel(): Promise<RiverLevel> {
+    const stations = await this.getGaugeStations();
+    const station =
+      stations.find((s) => s.stationId === REFERENCE_GAUGE_ID) ??
+      stations.find((s) => s.hasLevelSensor) ??
+      stations[0];
+    if (station === undefined) throw new Error('nenhuma estação monitorada no painel');
+    return new RiverLevel(
+      station.levelMeters,
+      station.lastReadingAt,
+      await this.hourlyRate(),
+      station.status.statusWord,
+    );
+  }
+
+  /** Last minus previous reading of the four-hour history; 0 when there are fewer than two or the read fails. */
+  private async hourlyRate(): Promise<number> {
+    try {
+      const history = await this.getRiverHistory(4);
+      const last = history.at(-1);
+      const before = history.at(-2);
+      return last && before ? last.levelMeters - before.levelMeters : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Every dam of the answer, in order. */
+  async getDamsStatus(): Promise<DamStatus[]> {
+    const answer = await this.telemetry('/public/dams', [
+      ['city_id', CITY_ID],
+      ['_v', '2'],
+    ]);
+    return readEach(asList(answer, 'resposta das barragens'), 'barragens', DamStatus.fromJson);
+  }
+
+  // ---- Weather ----
+
+  async getWeatherCurrent(city?: string): Promise<WeatherDaily> {
+    const answer = await this.weather('/api/v1/clima/atual', [['city', _cityKey(city)]]);
+    return WeatherDaily.fromJson(readObject(asObject(answer, 'resposta do clima atual'), 'data', REQUIRED));
+  }
+
+  async getWeatherForecast(city?: string): Promise<WeatherDaily[]> {
+    const answer = await this.weather('/api/v1/clima/previsao', [['city', _cityKey(city)]]);
+    const days = readList(asObject(answer, 'resposta da previsão'), 'daily', REQUIRED);
+    return readEach(days, 'daily', WeatherDaily.fromJson);
+  }
+
+  async getWeatherHourly(city?: string): Promise<WeatherHourly[]> {
+    const answer = await this.weather('/api/v1/clima/horario', [['city', _cityKey(city)]]);
+    const hours = readList(asObject(answer, 'resposta da previsão horária'), 'hourly', REQUIRED);
+    return readEach(hours, 'hourly', WeatherHourly.fromJson);
+  }
+
+  /** The basin's rainfall day by day (the server sums the municipalities). */
+  async getBasinForecast(): Promise<WeatherDaily[]> {
+    const answer = await this.weather('/api/v1/clima/bacia', []);
+    const days = readList(asObject(answer, 'resposta da bacia'), 'daily', REQUIRED);
+    return readEach(days, 'daily', readBasinDay);
+  }
+
+  // ---- Street quotas ----
+
+  /** The packaged street table. Never fails: anything wrong is an empty list. */
+  async getStreetQuotas(): Promise<StreetQuota[]> {
+    try {
+      const rows = await RuasLoader.loadFromAsset(this.assets);
+      return rows.map(
+        (r) => new StreetQuota(r.streetName, r.neighborhood, r.quotaMeters, r.quotaMaxMeters, r.description),
+      );
+    } catch {
+      return [];
+    }
+  }
+
+  private telemetry(path: string, query: QueryParams): Promise<unknown> {
+    return this.httpClient.getJson(`${this.telemetryBaseUrl}${path}`, withQuery(query));
+  }
+
+  private weather(path: string, query: QueryParams): Promise<unknown> {
+    return this.httpClient.getJson(`${this.weatherBaseUrl}${path}`, withQuery(query));
+  }
+}

@@ -1,0 +1,51 @@
+import type { DamStatus } from '../models/dam_status';
+import type { GaugeStation } from '../models/gauge_station';
+import type { RiverLevel } from '../models/river_level';
+import type { StreetQuota } from '../models/street_quota';
+import type { WeatherDaily, WeatherHourly } from '../models/weather_forecast';
+import type { WaterMonitorApi } from './water_monitor_api';
+import { WaterMonitorRepository } from './water_monitor_repository';
+
+/** Forwards every operation to the shared client: no cache, no fallback, failures unchanged. */
+export class WaterMonitorRepositoryImpl extends WaterMonitorRepository {
+  constructor(readonly api: WaterMonitorApi) {
+    super();
+  }
+
+  getCurrentRiverLevel(): Promise<RiverLevel> {
+    return this.api.getCurrentRiverLevel();
+  }
+
+  /** Always the last 24 hours. */
+  getRiverHistory(): Promise<readonly RiverLevel[]> {
+    return this.api.getRiverHistory(24);
+  }
+
+  getGaugeStations(): Promise<readonly GaugeStation[]> {
+    return this.api.getGaugeStations();
+  }
+
+  getDamsStatus(): Promise<readonly DamStatus[]> {
+    return this.api.getDamsStatus();
+  }
+
+  getStreetQuotas(): Promise<readonly StreetQuota[]> {
+    return this.api.getStreetQuotas();
+  }
+
+  getWeatherCurrent(city?: string): Promise<WeatherDaily> {
+    return this.api.getWeatherCurrent(city);
+  }
+
+  getWeatherForecast(city?: string): Promise<readonly WeatherDaily[]> {
+    return this.api.getWeatherForecast(city);
+  }
+
+  getWeatherHourly(city?: string): Promise<readonly WeatherHourly[]> {
+    return this.api.getWeatherHourly(city);
+  }
+
+  getBasinForecast(): Promise<readonly WeatherDaily[]> {
+    return this.api.getBasinForecast();
+  }
+}
