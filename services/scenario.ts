@@ -1,0 +1,152 @@
+// The scenario the stand-ins answer from, its simulated clock and the faults set per path.
+import { TIMELINES, type Timeline, type TimelineName } from './timeline.ts';
+
+export const FAULT_KINDS = [
+  'refused',
+  'http500',
+  'not-json',
+  'wrong-type',
+  'slow',
+  'no-reference',
+  'empty-panel',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export const SCENARIO_NAMES = ['normal', 'flood', 'receding', ...FAULT_KINDS] as const;
+export type ScenarioName = (typeof SCENARIO_NAMES)[number];
+
+/** Faults that only make sense on the gauge panel. */
+export const PANEL_ONLY_FAULTS: readonly FaultKind[] = ['no-reference', 'empty-panel'];
+export const PANEL_PATH = '/public/panel';
+
+export const DEFAULT_SLOW_MS = 20_000;
+const HOUR_MS = 3_600_000;
+
+export function isScenarioName(value: unknown): value is ScenarioName {
+  return typeof value === 'string' && (SCENARIO_NAMES as readonly string[]).includes(value);
+}
+
+export function isFaultKind(value: unknown): value is FaultKind {
+  return typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
+}
+
+/** Simulated minutes per real second unless a speed is given: a flood day runs an hour per minute. */
+export function defaultSpeed(name: ScenarioName): number {
+  return name === 'flood' || name === 'receding' ? 60 : 1;
+}
+
+export interface PathFault {
+  readonly kind: FaultKind;
+  readonly delayMs?: number;
+}
+
+export interface ScenarioOptions {
+  /** Simulated time per real time; 0 freezes the clock so that only `advance` moves it. */
+  readonly speed?: number;
+  /** Delay of the `slow` fault, in milliseconds. */
+  readonly slowMs?: number;
+}
+
+export interface StateSnapshot {
+  readonly scenario: ScenarioName;
+  readonly speed: number;
+  readonly elapsedMinutes: number;
+  readonly responseDelayMs: number;
+  readonly slowMs: number;
+  readonly faults: Record<string, PathFault>;
+}
+
+/** Shared by both stand-in servers: switching the scenario on one switches it for both. */
+export class StandInState {
+  private name: ScenarioName = 'normal';
+  private speed = 1;
+  private fixedSpeed: number | undefined;
+  private startMs = 0;
+  private advancedMs = 0;
+  private readonly faults = new Map<string, PathFault>();
+  responseDelayMs: number;
+  slowMs: number;
+
+  constructor(
+    scenario: ScenarioName = 'normal',
+    options: ScenarioOptions & { responseDelayMs?: number } = {},
+    private readonly now: () => number = Date.now,
+  ) {
+    this.fixedSpeed = options.speed;
+    this.responseDelayMs = options.responseDelayMs ?? 0;
+    this.slowMs = options.slowMs ?? DEFAULT_SLOW_MS;
+    this.setScenario(scenario);
+  }
+
+  get scenario(): ScenarioName {
+    return this.name;
+  }
+
+  /** The river, rain and dam model behind the scenario (fault scenarios sit on a normal day). */
+  get timeline(): Timeline {
+    const timeline: TimelineName = this.name === 'flood' || this.name === 'receding' ? this.name : 'normal';
+    return TIMELINES[timeline];
+  }
+
+  /** The fault that the whole scenario applies to every data path, if any. */
+  get scenarioFault(): FaultKind | undefined {
+    return isFaultKind(this.name) ? this.name : undefined;
+  }
+
+  /** Chooses a scenario and starts its clock from zero. A speed given here stays for later scenarios. */
+  setScenario(name: ScenarioName, options: ScenarioOptions = {}): void {
+    if (options.speed !== undefined) this.fixedSpeed = options.speed;
+    if (options.slowMs !== undefined) this.slowMs = options.slowMs;
+    this.name = name;
+    this.speed = this.fixedSpeed ?? defaultSpeed(name);
+    this.startMs = this.now();
+    this.advancedMs = 0;
+  }
+
+  advance(minutes: number): void {
+    this.advancedMs += minutes * 60_000;
+  }
+
+  /** Simulated time since the scenario began, in milliseconds. */
+  elapsedMs(nowMs: number = this.now()): number {
+    return (nowMs - this.startMs) * this.speed + this.advancedMs;
+  }
+
+  /**
+   * Timeline hours of a real instant. The scenario's recent past is laid on the real clock ending at
+   * the present, so an hourly history shows the last simulated hours and agrees with the panel.
+   */
+  hoursAt(realMs: number, nowMs: number): number {
+    const elapsed = this.elapsedMs(nowMs) - (nowMs - realMs);
+    return this.timeline.hoursFor(this.startMs / HOUR_MS, elapsed / HOUR_MS);
+  }
+
+  setFault(path: string, fault: PathFault | undefined): void {
+    if (fault === undefined) this.faults.delete(path);
+    else this.faults.set(path, fault);
+  }
+
+  clearFaults(): void {
+    this.faults.clear();
+  }
+
+  /** The fault for one path: one set on the path wins over the scenario's. */
+  faultFor(path: string): PathFault | undefined {
+    const own = this.faults.get(path);
+    if (own) return own;
+    const kind = this.scenarioFault;
+    if (kind === undefined || (PANEL_ONLY_FAULTS.includes(kind) && path !== PANEL_PATH)) return undefined;
+    return { kind };
+  }
+
+  snapshot(): StateSnapshot {
+    return {
+      scenario: this.name,
+      speed: this.speed,
+      elapsedMinutes: this.elapsedMs() / 60_000,
+      responseDelayMs: this.responseDelayMs,
+      slowMs: this.slowMs,
+      faults: Object.fromEntries(this.faults),
+    };
+  }
+}
