@@ -1,0 +1,59 @@
+/** @vitest-environment jsdom */
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../../core/utils/date_time';
+import { GaugeAlertLevel, GaugeStation } from '../../models/gauge_station';
+import { renderThemed } from '../../test/render_themed';
+import { GaugeCard } from './gauge_card';
+
+afterEach(cleanup);
+
+function renderCard({ levelMeters = 2.1, status = GaugeAlertLevel.normal, rainfall1h = 0 } = {}) {
+  const station = new GaugeStation(
+    'a1',
+    'Ituporanga',
+    'Itajaí do Sul',
+    levelMeters,
+    4.0,
+    5.5,
+    5.5,
+    6.5,
+    status,
+    rainfall1h,
+    12,
+    rainfall1h > 0,
+    DateTime.local(new Date()),
+    true,
+  );
+  return renderThemed(<GaugeCard station={station} />);
+}
+
+describe('GaugeCard', () => {
+  it.each([
+    [GaugeAlertLevel.normal, 'Normal', 'rgb(29, 100, 161)'],
+    [GaugeAlertLevel.observation, 'Observação', 'rgb(249, 168, 37)'],
+    [GaugeAlertLevel.attention, 'Atenção', 'rgb(249, 168, 37)'],
+    [GaugeAlertLevel.alert, 'Alerta', 'rgb(230, 81, 0)'],
+    [GaugeAlertLevel.emergency, 'Emergência', 'rgb(183, 28, 28)'],
+    [GaugeAlertLevel.calamidadePublica, 'Calamidade Pública', 'rgb(109, 40, 217)'],
+  ])('labels %s "%s" in its accent colour', (status, label, color) => {
+    renderCard({ status });
+    expect(getComputedStyle(screen.getByText(label).parentElement!).color).toBe(color);
+  });
+
+  it('shows the level with two decimals and its unit', () => {
+    renderCard({ levelMeters: 6.8, status: GaugeAlertLevel.emergency });
+    expect(screen.getByText('6.80')).toBeTruthy();
+    expect(screen.getByText('m')).toBeTruthy();
+  });
+
+  it.each([
+    [0, null],
+    [0.04, '0.0 mm'],
+    [2.5, '2.5 mm'],
+  ])('shows a last-hour rain of %d mm as %j', (rainfall1h, text) => {
+    renderCard({ rainfall1h });
+    expect(screen.queryByText(/ mm$/)?.textContent ?? null).toBe(text);
+    expect(screen.queryByTestId('WaterDropIcon') !== null).toBe(text !== null);
+  });
+});

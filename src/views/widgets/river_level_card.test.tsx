@@ -1,0 +1,52 @@
+/** @vitest-environment jsdom */
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../../core/utils/date_time';
+import { RiverLevel } from '../../models/river_level';
+import { renderThemed } from '../../test/render_themed';
+import { RiverLevelCard } from './river_level_card';
+
+afterEach(cleanup);
+
+function renderCard({ levelMeters = 3.2, rateOfChange = 0, alertStatus = 'normal' } = {}) {
+  const level = new RiverLevel(levelMeters, DateTime.local(new Date()), rateOfChange, alertStatus);
+  return renderThemed(<RiverLevelCard level={level} />);
+}
+
+describe('RiverLevelCard', () => {
+  it.each([
+    ['attention', 'Atenção', 'rgb(249, 168, 37)'],
+    ['emergency', 'Emergência', 'rgb(183, 28, 28)'],
+    ['calamidade', 'Calamidade Pública', 'rgb(109, 40, 217)'],
+    ['cheia', 'Normal', 'rgb(29, 100, 161)'],
+  ])('colours the card for %j and labels its chip "%s"', (alertStatus, label, color) => {
+    const { container } = renderCard({ alertStatus });
+    expect(container.querySelector('.MuiChip-label')?.textContent).toBe(label);
+    expect(getComputedStyle(container.firstElementChild!).backgroundImage).toContain(color);
+  });
+
+  it.each([
+    [0.004, 'Estável 0.00 m/h', 'TrendingFlatIcon'],
+    [0.005, 'Estável 0.01 m/h', 'TrendingFlatIcon'],
+    [-0.005, 'Estável 0.01 m/h', 'TrendingFlatIcon'],
+    [0.006, 'Subindo 0.01 m/h', 'TrendingUpIcon'],
+    [0.12, 'Subindo 0.12 m/h', 'TrendingUpIcon'],
+    [-0.2, 'Descendo 0.20 m/h', 'TrendingDownIcon'],
+  ])('shows a rate of %d as "%s"', (rateOfChange, text, icon) => {
+    renderCard({ rateOfChange });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId(icon)).toBeTruthy();
+  });
+
+  it.each([
+    [3.25, '3.25', '50%', 50],
+    [7.1, '7.10', '100%', 100],
+    [-0.4, '-0.40', '0%', 0],
+  ])('shows %d m as "%s" and "%s" of the emergency quota', (levelMeters, level, percent, bar) => {
+    renderCard({ levelMeters });
+    expect(screen.getByText(level)).toBeTruthy();
+    expect(screen.getByText(percent)).toBeTruthy();
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe(String(bar));
+    expect(screen.getByText('6.5 m')).toBeTruthy();
+  });
+});

@@ -1,0 +1,113 @@
+import TrendingDown from '@mui/icons-material/TrendingDown';
+import TrendingFlat from '@mui/icons-material/TrendingFlat';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { AlertUtils } from '../../core/utils/alert_utils';
+import type { RiverLevel } from '../../models/river_level';
+
+const _faded = 'rgba(255, 255, 255, 0.75)';
+
+// A change of up to 5 mm per hour either way counts as stable.
+function _trendOf(rateOfChange: number) {
+  if (rateOfChange > 0.005) return { word: 'Subindo', Icon: TrendingUp };
+  if (rateOfChange < -0.005) return { word: 'Descendo', Icon: TrendingDown };
+  return { word: 'Estável', Icon: TrendingFlat };
+}
+
+/** The current level at the reference gauge, coloured by its alert status. */
+export function RiverLevelCard({ level }: { level: RiverLevel }) {
+  const color = AlertUtils.colorForStatus(level.alertStatus);
+  const fill = AlertUtils.fillRatio(level.levelMeters);
+  const trend = _trendOf(level.rateOfChange);
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        p: 3,
+        borderRadius: 6,
+        color: '#ffffff',
+        background: `linear-gradient(135deg, ${color}, ${alpha(color, 0.75)})`,
+        boxShadow: `0 8px 24px ${alpha(color, 0.35)}`,
+        transition: 'background 300ms ease, box-shadow 300ms ease',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 1 }}>
+        <Box>
+          <Typography variant="subtitle1" sx={{ fontWeight: 700, lineHeight: 1.2 }}>
+            Rio Itajaí-Açu
+          </Typography>
+          <Typography variant="body2" sx={{ color: _faded }}>
+            Rio do Sul
+          </Typography>
+        </Box>
+        <Chip
+          label={AlertUtils.translateStatus(level.alertStatus)}
+          size="small"
+          sx={{ color: '#ffffff', bgcolor: 'rgba(255, 255, 255, 0.2)', fontWeight: 700 }}
+        />
+      </Box>
+
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5, my: 1 }}>
+        <Typography component="span" sx={{ fontSize: 64, fontWeight: 800, lineHeight: 1.1 }}>
+          {level.levelMeters.toFixed(2)}
+        </Typography>
+        <Typography component="span" sx={{ fontSize: 24, fontWeight: 600 }}>
+          m
+        </Typography>
+      </Box>
+
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.75,
+            px: 1.5,
+            py: 0.5,
+            borderRadius: 5,
+            bgcolor: 'rgba(255, 255, 255, 0.2)',
+          }}
+        >
+          <trend.Icon fontSize="small" />
+          <Typography variant="body2" sx={{ fontWeight: 600 }}>
+            {`${trend.word} ${Math.abs(level.rateOfChange).toFixed(2)} m/h`}
+          </Typography>
+        </Box>
+        <Box sx={{ textAlign: 'right' }}>
+          <Typography variant="caption" sx={{ display: 'block', color: _faded }}>
+            Emergência
+          </Typography>
+          <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
+            {`${AlertUtils.emergencyQuotaMeters.toFixed(1)} m`}
+          </Typography>
+        </Box>
+      </Box>
+
+      <Box sx={{ mt: 2 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mb: 0.75 }}>
+          <Typography variant="caption" sx={{ color: _faded }}>
+            Nível em relação à cota de emergência
+          </Typography>
+          <Typography variant="caption" sx={{ fontWeight: 700 }}>
+            {`${(fill * 100).toFixed(0)}%`}
+          </Typography>
+        </Box>
+        <LinearProgress
+          variant="determinate"
+          value={fill * 100}
+          aria-label="Nível em relação à cota de emergência"
+          sx={{
+            height: 6,
+            borderRadius: 3,
+            bgcolor: 'rgba(255, 255, 255, 0.25)',
+            '& .MuiLinearProgress-bar': { bgcolor: '#ffffff', borderRadius: 3 },
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
