@@ -1,0 +1,65 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Slide from '@mui/material/Slide';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import useScrollTrigger from '@mui/material/useScrollTrigger';
+import { useState, type ReactNode } from 'react';
+
+export interface ScrollPageProps {
+  /** Drawn before the title, e.g. the river tab's waves icon. */
+  readonly icon?: ReactNode;
+  readonly title: string;
+  /** The actions at the end of the title bar. */
+  readonly actions?: ReactNode;
+  readonly children: ReactNode;
+}
+
+/**
+ * A tab page that scrolls in its own container, so each tab keeps its scroll position. The title
+ * bar scrolls away with the content and comes back as soon as the user scrolls up.
+ */
+export function ScrollPage({ icon, title, actions, children }: ScrollPageProps) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const hidden = useScrollTrigger({ target: scroller ?? undefined, threshold: 64 });
+  return (
+    <Box
+      ref={setScroller}
+      data-scroll-page
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <Slide appear={false} direction="down" in={!hidden}>
+        <AppBar
+          position="sticky"
+          elevation={0}
+          sx={{
+            // The window colour rather than see-through, so content scrolling under the bar stays legible.
+            bgcolor: 'background.default',
+            paddingTop: 'env(safe-area-inset-top)',
+            paddingLeft: 'env(safe-area-inset-left)',
+            paddingRight: 'env(safe-area-inset-right)',
+          }}
+        >
+          <Toolbar sx={{ gap: 1 }}>
+            {icon}
+            <Typography variant="h6" component="h1" sx={{ flexGrow: 1, color: 'inherit' }} noWrap>
+              {title}
+            </Typography>
+            {actions}
+          </Toolbar>
+        </AppBar>
+      </Slide>
+      <Box
+        component="main"
+        sx={{
+          px: 2,
+          pb: 3,
+          paddingLeft: 'calc(16px + env(safe-area-inset-left))',
+          paddingRight: 'calc(16px + env(safe-area-inset-right))',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
