@@ -1,0 +1,39 @@
+import { DamsBloc } from '../../blocs/dams/dams_bloc';
+import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
+import { StreetsBloc } from '../../blocs/streets/streets_bloc';
+import { WeatherBloc } from '../../blocs/weather/weather_bloc';
+import { MockWaterMonitorService } from '../../repositories/mock_water_monitor_service';
+import { WaterMonitorApi } from '../../repositories/water_monitor_api';
+import { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
+import { WaterMonitorRepositoryImpl } from '../../repositories/water_monitor_repository_impl';
+import { HttpClient } from '../http/http_client';
+import { Mulberry32 } from '../utils/seeded_random';
+import { ServiceLocator } from './service_locator';
+
+/** The process-wide registry: screens ask it, by kind, for every service and state machine. */
+export const sl = new ServiceLocator();
+
+/**
+ * Registers the app's recipes; it builds nothing, every object is built on its first request.
+ * Registration happens once per process: a second call finds the recipes in place and does nothing.
+ */
+export async function initDependencies(): Promise<void> {
+  if (sl.isRegistered(HttpClient)) return;
+
+  sl.registerLazySingleton(HttpClient, () => new HttpClient());
+  sl.registerLazySingleton(WaterMonitorApi, () => new WaterMonitorApi(sl.get(HttpClient)));
+  sl.registerLazySingleton(MockWaterMonitorService, () => new MockWaterMonitorService(new Mulberry32(42)));
+  sl.registerLazySingleton(WaterMonitorRepository, () => {
+    const api = sl.get(WaterMonitorApi);
+    // The sample-data service comes into being with the repository, but the repository never uses it.
+    sl.get(MockWaterMonitorService);
+    return new WaterMonitorRepositoryImpl(api);
+  });
+  sl.registerFactory(DashboardBloc, () => new DashboardBloc(sl.get(WaterMonitorRepository)));
+  sl.registerFactory(DamsBloc, () => new DamsBloc(sl.get(WaterMonitorRepository)));
+  sl.registerFactoryParam(
+    StreetsBloc,
+    (level: number) => new StreetsBloc(sl.get(WaterMonitorRepository), level),
+  );
+  sl.registerFactory(WeatherBloc, () => new WeatherBloc(sl.get(WaterMonitorRepository)));
+}
