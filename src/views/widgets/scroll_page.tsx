@@ -4,7 +4,14 @@ import Slide from '@mui/material/Slide';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import useScrollTrigger from '@mui/material/useScrollTrigger';
-import { useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+
+const ScrollElementContext = createContext<HTMLElement | null>(null);
+
+/** The element that scrolls the current tab page (for virtualised lists inside it); null before mount. */
+export function useScrollElement(): HTMLElement | null {
+  return useContext(ScrollElementContext);
+}
 
 export interface ScrollPageProps {
   /** Drawn before the title, e.g. the river tab's waves icon. */
@@ -49,17 +56,19 @@ export function ScrollPage({ icon, title, actions, children }: ScrollPageProps) 
           </Toolbar>
         </AppBar>
       </Slide>
-      <Box
-        component="main"
-        sx={{
-          px: 2,
-          pb: 3,
-          paddingLeft: 'calc(16px + env(safe-area-inset-left))',
-          paddingRight: 'calc(16px + env(safe-area-inset-right))',
-        }}
-      >
-        {children}
-      </Box>
+      <ScrollElementContext.Provider value={scroller}>
+        <Box
+          component="main"
+          sx={{
+            px: 2,
+            pb: 3,
+            paddingLeft: 'calc(16px + env(safe-area-inset-left))',
+            paddingRight: 'calc(16px + env(safe-area-inset-right))',
+          }}
+        >
+          {children}
+        </Box>
+      </ScrollElementContext.Provider>
     </Box>
   );
 }
