@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../core/utils/date_time';
+import { RiverLevel } from '../../models/river_level';
+import {
+  bottomTickLabel,
+  bottomTicks,
+  leftTickLabel,
+  leftTicks,
+  quotaLines,
+  tooltipColor,
+  verticalRange,
+} from './history_chart_scale';
+
+function reading(iso: string): RiverLevel {
+  return new RiverLevel(3.2, DateTime.parse(iso), 0, 'normal');
+}
+
+describe('history chart scale', () => {
+  it.each([
+    [[3.2, 3.5, 3.9], 2, 5],
+    [[4.0, 4.0], 3, 5],
+    [[0.2], -1, 1],
+    [[6.0, 13.04], 5, 14],
+  ])('levels %j span %d to %d m', (levels, min, max) => {
+    expect(verticalRange(levels)).toEqual({ min, max });
+  });
+
+  it('ticks every half metre from the bottom to the top, labelling whole metres only', () => {
+    const ticks = leftTicks({ min: 2, max: 5 });
+    expect(ticks).toEqual([2, 2.5, 3, 3.5, 4, 4.5, 5]);
+    expect(ticks.map(leftTickLabel)).toEqual(['2m', '', '3m', '', '4m', '', '5m']);
+  });
+
+  it('names the four quotas in their colours', () => {
+    expect(quotaLines.map((quota) => [quota.meters, quota.color, quota.label])).toEqual([
+      [4.5, '#f9a825', 'Atenção 4.5m'],
+      [5.5, '#e65100', 'Alerta 5.5m'],
+      [6.5, '#b71c1c', 'Emergência 6.5m'],
+      [9.0, '#6d28d9', 'Calamidade 9.0m'],
+    ]);
+  });
+
+  it.each([
+    [24, [0, 4, 8, 12, 16, 20, 23]],
+    [7, [0, 2, 4, 6]],
+    [6, [0, 1, 2, 3, 4, 5]],
+    [1, [0]],
+    [0, []],
+  ])('places bottom ticks for %d readings at %j', (n, ticks) => {
+    expect(bottomTicks(n)).toEqual(ticks);
+  });
+
+  it('labels a bottom tick with the local time of its reading, and nothing outside the readings', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/Sao_Paulo'; // UTC−3 all year
+    try {
+      const history = [reading('2024-05-01T23:59:00Z'), reading('2024-05-02T14:30:00+02:00')];
+      expect([0, 1, 1.6, -1, 2].map((x) => bottomTickLabel(x, history))).toEqual([
+        '20:59',
+        '09:30',
+        '09:30',
+        '',
+        '',
+      ]);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
+  it.each([
+    [0.02, '#b71c1c'],
+    [0.011, '#b71c1c'],
+    [0.01, 'rgba(255, 255, 255, 0.702)'],
+    [-0.01, 'rgba(255, 255, 255, 0.702)'],
+    [-0.02, '#1d64a1'],
+  ])('colours the tooltip of a reading rising %d m', (rate, color) => {
+    expect(tooltipColor(rate)).toBe(color);
+  });
+});
