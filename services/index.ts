@@ -26,6 +26,8 @@ export interface StandInOptions {
   readonly responseDelayMs?: number;
   /** Delay of the `slow` fault, in milliseconds (20 s by default). */
   readonly slowMs?: number;
+  /** The real clock, replaceable so that tests can hold time still. */
+  readonly clock?: () => number;
 }
 
 export interface StandIns {
@@ -37,7 +39,7 @@ export interface StandIns {
 
 export async function startStandIns(options: StandInOptions = {}): Promise<StandIns> {
   const host = options.host ?? '127.0.0.1';
-  const state = new StandInState(options.scenario ?? 'normal', options);
+  const state = new StandInState(options.scenario ?? 'normal', options, options.clock);
   const telemetry = await startServer(telemetryRoutes, state, options.telemetryPort ?? 0, host);
   const weather = await startServer(weatherRoutes, state, options.weatherPort ?? 0, host).catch(async (e) => {
     await telemetry.close();

@@ -70,7 +70,7 @@ export class StandInState {
   constructor(
     scenario: ScenarioName = 'normal',
     options: ScenarioOptions & { responseDelayMs?: number } = {},
-    private readonly now: () => number = Date.now,
+    readonly now: () => number = Date.now,
   ) {
     this.fixedSpeed = options.speed;
     this.responseDelayMs = options.responseDelayMs ?? 0;

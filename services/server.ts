@@ -40,7 +40,7 @@ async function answer(
   if (!route) return sendJson(req, res, 404, { error: 'not found', path });
   if (req.method !== 'GET') return sendJson(req, res, 405, { error: `${path} takes GET` });
   const variant: Variant = fault && fault.kind !== 'slow' ? fault.kind : 'normal';
-  const result = route({ query: new URLSearchParams(query), nowMs: Date.now(), state, variant });
+  const result = route({ query: new URLSearchParams(query), nowMs: state.now(), state, variant });
   if ('json' in result) sendJson(req, res, result.status, result.json);
   else sendBody(req, res, result.status, result.contentType, result.body);
 }

@@ -49,14 +49,19 @@ function showers(u: number, seed: number, wetDays: number, scale: number): numbe
   return (0.4 + scale * hash01(bucket, seed, 7)) * (0.6 + 0.8 * hash01(Math.floor(u), seed, 11));
 }
 
+/**
+ * The gauge's small swing on a calm river: ±6 cm over a quarter of an hour, a centimetre or two a
+ * minute. Four swings fit in an hour, so hourly points do not show it.
+ */
+function ripple(u: number): number {
+  const phase = (((u / 0.25) % 1) + 1) % 1;
+  return 0.06 * (phase < 0.5 ? 4 * phase - 1 : 3 - 4 * phase);
+}
+
 const normal: Timeline = {
   name: 'normal',
   hoursFor: (startHours, elapsedHours) => startHours + elapsedHours,
-  level: (u) =>
-    2 +
-    0.22 * Math.sin((TAU * u) / 26.3) +
-    0.07 * Math.sin((TAU * u) / 0.883 + 1) +
-    0.04 * Math.sin((TAU * u) / 0.29 + 2),
+  level: (u) => 2 + 0.25 * Math.sin((TAU * u) / 26.3) + 0.08 * Math.sin((TAU * u) / 5.1 + 1) + ripple(u),
   rain: (u, seed) => showers(u, seed, 0.35, 2.2),
   damLevel: (dam, u) =>
     dam === 'oeste' ? 2.2 + 0.05 * Math.sin((TAU * u) / 24) : 3.1 + 0.06 * Math.sin((TAU * u) / 24 + 1),

@@ -1,0 +1,243 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { httpControl, type ServiceControl, type StandIns } from './index.ts';
+import {
+  asList,
+  asRecord,
+  DAMS,
+  FIXED_NOW,
+  historyQuery,
+  OESTE,
+  PANEL,
+  REFERENCE,
+  startFixed,
+} from './test_support.ts';
+
+let s: StandIns;
+let telemetry: ServiceControl;
+let weather: ServiceControl;
+beforeAll(async () => {
+  s = await startFixed();
+  telemetry = httpControl(s.telemetryUrl);
+  weather = httpControl(s.weatherUrl);
+});
+afterAll(() => s.close());
+afterEach(async () => {
+  await telemetry.scenario('normal');
+  await telemetry.clearFaults();
+  await telemetry.delay(0);
+});
+
+const iso = (h: number) => new Date(FIXED_NOW + h * 3_600_000).toISOString();
+
+/** Every data path with a query the app sends, and the value its "wrong-type" fault spoils. */
+const PATHS: [string, 'telemetry' | 'weather', string, (body: unknown) => unknown][] = [
+  ['/public/panel', 'telemetry', PANEL, (b) => asList(asRecord(b).stations)[0]?.level_m],
+  [
+    '/public/station-history',
+    'telemetry',
+    historyQuery(iso(-24), iso(0)),
+    (b) => asList(asRecord(b).level)[12]?.value,
+  ],
+  ['/public/dams', 'telemetry', DAMS, (b) => asList(b)[1]?.name],
+  ['/public/stations/elevado_arvelo/snapshot', 'telemetry', '_v=2', () => undefined],
+  ['/api/v1/clima/atual', 'weather', 'city=riodosul', (b) => asRecord(asRecord(b).data).tempMin],
+  ['/api/v1/clima/previsao', 'weather', 'city=aurora', (b) => asList(asRecord(b).daily)[2]?.tempMin],
+  ['/api/v1/clima/horario', 'weather', 'city=imbuia', (b) => asList(asRecord(b).hourly)[3]?.tempC],
+  ['/api/v1/clima/bacia', 'weather', '', (b) => asList(asRecord(b).daily)[1]?.rainMm],
+];
+
+const urlOf = (server: 'telemetry' | 'weather', path: string, query: string) =>
+  `${server === 'telemetry' ? s.telemetryUrl : s.weatherUrl}${path}${query ? `?${query}` : ''}`;
+
+type Outcome = 'refused' | 'http500' | 'not-json' | 'ok';
+
+async function outcome(url: string): Promise<Outcome> {
+  let res: Response;
+  try {
+    res = await fetch(url);
+  } catch {
+    return 'refused';
+  }
+  if (res.status === 500) return 'http500';
+  const text = await res.text();
+  if (res.status !== 200) throw new Error(`unexpected ${res.status} from ${url}`);
+  if (res.headers.get('content-type') === 'image/png') return 'ok';
+  try {
+    JSON.parse(text);
+    return 'ok';
+  } catch {
+    return 'not-json';
+  }
+}
+
+describe('faults on one path', () => {
+  it.each(PATHS)('%s fails as set and leaves the other paths alone', async (path, server, query) => {
+    for (const kind of ['refused', 'http500', 'not-json'] as const) {
+      await telemetry.fault(path, kind);
+      expect(await outcome(urlOf(server, path, query)), kind).toBe(kind);
+      const others = PATHS.filter(([p]) => p !== path).map(([p, sv, q]) => outcome(urlOf(sv, p, q)));
+      expect(await Promise.all(others)).toEqual(others.map(() => 'ok'));
+    }
+    await telemetry.fault(path, 'none');
+    expect(await outcome(urlOf(server, path, query))).toBe('ok');
+  });
+
+  const JSON_PATHS = PATHS.filter(([p]) => !p.endsWith('/snapshot'));
+
+  it.each(JSON_PATHS)(
+    '%s sends one value of another JSON type under wrong-type',
+    async (path, server, query, pick) => {
+      const before = pick(await (await fetch(urlOf(server, path, query))).json());
+      await weather.fault(path, 'wrong-type');
+      const after = pick(await (await fetch(urlOf(server, path, query))).json());
+      expect(before).toBeDefined();
+      expect(after).toBeDefined();
+      expect(typeof after).not.toBe(typeof before);
+    },
+  );
+
+  it('sends JSON instead of the camera picture under wrong-type', async () => {
+    await telemetry.fault('/public/stations/elevado_arvelo/snapshot', 'wrong-type');
+    const res = await fetch(urlOf('telemetry', '/public/stations/elevado_arvelo/snapshot', '_v=2'));
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  });
+
+  it('answers a slow path only after its delay', async () => {
+    await telemetry.fault('/public/dams', 'slow', 300);
+    const started = performance.now();
+    expect(await outcome(urlOf('telemetry', '/public/dams', DAMS))).toBe('ok');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it.each([
+    ['an unknown kind', { path: '/public/dams', kind: 'flaky' }],
+    ['a panel-only fault on another path', { path: '/public/dams', kind: 'empty-panel' }],
+    ['a path without a slash', { path: 'public/dams', kind: 'http500' }],
+  ])('refuses %s', async (_name, body) => {
+    const res = await fetch(`${s.telemetryUrl}/__control/fault`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('fault scenarios', () => {
+  it.each(['refused', 'http500', 'not-json'] as const)(
+    '%s spoils every data path of both services',
+    async (kind) => {
+      await weather.scenario(kind);
+      const all = await Promise.all(PATHS.map(([p, sv, q]) => outcome(urlOf(sv, p, q))));
+      expect(all).toEqual(PATHS.map(() => kind));
+      expect((await telemetry.state()).scenario).toBe(kind);
+    },
+  );
+
+  const panelStations = async () =>
+    asList(asRecord(await (await fetch(urlOf('telemetry', '/public/panel', PANEL))).json()).stations);
+
+  const onPanel = (kind: 'no-reference' | 'empty-panel'): [string, () => Promise<unknown>][] => [
+    ['as a scenario', () => telemetry.scenario(kind)],
+    ['on the panel path', () => telemetry.fault('/public/panel', kind)],
+  ];
+
+  it.each(onPanel('no-reference'))(
+    'no-reference drops the town gauge, keeps the Oeste gauge sensor, %s',
+    async (_n, set) => {
+      await set();
+      const list = await panelStations();
+      expect(list.map((x) => x.station_id)).not.toContain(REFERENCE);
+      expect(list[0]).toMatchObject({ station_id: OESTE, level_sensor: 1 });
+    },
+  );
+
+  it.each(onPanel('empty-panel'))('empty-panel answers an empty station list, %s', async (_n, set) => {
+    await set();
+    expect(await (await fetch(urlOf('telemetry', '/public/panel', PANEL))).json()).toEqual({ stations: [] });
+    expect(asList(await (await fetch(urlOf('telemetry', '/public/dams', DAMS))).json())).toHaveLength(2);
+  });
+
+  it('slow as a scenario delays every answer by the delay it was given', async () => {
+    await telemetry.scenario('slow', { delayMs: 250 });
+    const started = performance.now();
+    await Promise.all(PATHS.map(([p, sv, q]) => outcome(urlOf(sv, p, q))));
+    expect(performance.now() - started).toBeGreaterThanOrEqual(240);
+  });
+});
+
+describe('control', () => {
+  it('logs each request of one server with its method, path and query as sent, in order', async () => {
+    await telemetry.clearRequests();
+    await weather.clearRequests();
+    const sent = [
+      ['/public/panel', 'city_id=4214805&include_geometry=false&_v=2'],
+      ['/public/dams', '_v=2&city_id=4214805'],
+      ['/public/stations/elevado_arvelo/snapshot', '_v=2&t=1766156400000'],
+      ['/nowhere', ''],
+    ];
+    for (const [path, query] of sent) await fetch(urlOf('telemetry', path ?? '', query ?? ''));
+    await fetch(urlOf('weather', '/api/v1/clima/bacia', ''));
+    expect(await telemetry.requests()).toEqual(sent.map(([path, query]) => ({ method: 'GET', path, query })));
+    expect(await weather.requests()).toEqual([{ method: 'GET', path: '/api/v1/clima/bacia', query: '' }]);
+    await telemetry.clearRequests();
+    expect(await telemetry.requests()).toEqual([]);
+  });
+
+  it('adds the round-trip delay it is given to every answer', async () => {
+    await weather.delay(200);
+    const started = performance.now();
+    expect(await outcome(urlOf('weather', '/api/v1/clima/bacia', ''))).toBe('ok');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(190);
+  });
+
+  it('moves simulated time forward by the minutes asked and restarts it with each scenario', async () => {
+    await telemetry.scenario('flood');
+    expect((await telemetry.advance(90)).elapsedMinutes).toBe(90);
+    expect((await weather.scenario('flood')).elapsedMinutes).toBe(0);
+  });
+
+  it.each([
+    ['an unknown scenario', 'scenario', { name: 'tsunami' }],
+    ['a negative advance', 'advance', { minutes: -5 }],
+    ['a body that is not JSON', 'delay', '{ms: 5'],
+  ])('refuses %s', async (_name, name, body) => {
+    const res = await fetch(`${s.telemetryUrl}/__control/${name}`, {
+      method: 'POST',
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('HTTP manners', () => {
+  it.each(PATHS)('%s allows any origin and is never cached', async (path, server, query) => {
+    const res = await fetch(urlOf(server, path, query), { headers: { origin: 'http://localhost:5173' } });
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it.each([
+    ['a data path', () => `${s.telemetryUrl}/public/panel`, 'GET', 'accept'],
+    ['a control path', () => `${s.weatherUrl}/__control/scenario`, 'POST', 'content-type'],
+  ])('answers the preflight of %s', async (_name, url, method, header) => {
+    const res = await fetch(url(), {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': method,
+        'access-control-request-headers': header,
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-methods')).toContain(method);
+    expect(res.headers.get('access-control-allow-headers')).toContain(header);
+  });
+
+  it('answers an unknown path with a JSON 404', async () => {
+    const res = await fetch(`${s.weatherUrl}/api/v1/clima/semana`);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await res.json()).toMatchObject({ error: 'not found' });
+  });
+});
