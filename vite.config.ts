@@ -12,5 +12,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The colour library ships imports without file extensions, which Node refuses; let Vite load it.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });
