@@ -1,0 +1,213 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import Refresh from '@mui/icons-material/Refresh';
+import WaterDamage from '@mui/icons-material/WaterDamage';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { format } from 'date-fns';
+import { useState, type ReactNode } from 'react';
+import type { DamsBloc } from '../../blocs/dams/dams_bloc';
+import { DamsRefreshRequested } from '../../blocs/dams/dams_event';
+import { DamsError, DamsLoaded, DamsLoading } from '../../blocs/dams/dams_state';
+import { useBlocState } from '../../core/bloc/use_bloc_state';
+import type { DateTime } from '../../core/utils/date_time';
+import type { DamStatus } from '../../models/dam_status';
+import { useShellBlocs } from '../dashboard/shell_context';
+import { usePlaceInPage } from '../streets/use_place_in_page';
+import { GateIndicator } from '../widgets/gate_indicator';
+import { ScrollPage, useScrollElement } from '../widgets/scroll_page';
+import { fillingBarValue, fillingGrade, gateFigures, gatesSummary } from './dam_figures';
+
+/** The dams tab: one card per dam of the basin, from the shell's dams machine. */
+export function DamsScreen() {
+  const { damsBloc } = useShellBlocs();
+  return (
+    <ScrollPage
+      icon={<WaterDamage sx={{ color: 'primary.main' }} />}
+      title="Barragens"
+      actions={
+        // Only the dams: the river data is refreshed from its own tab.
+        <IconButton
+          aria-label="Atualizar"
+          color="inherit"
+          onClick={() => void damsBloc.add(new DamsRefreshRequested())}
+        >
+          <Refresh />
+        </IconButton>
+      }
+    >
+      <DamsBody bloc={damsBloc} />
+    </ScrollPage>
+  );
+}
+
+/** A refresh shows no indicator here: the cards stay until the new list, or an error, arrives. */
+function DamsBody({ bloc }: { bloc: DamsBloc }) {
+  const state = useBlocState(bloc);
+  if (state instanceof DamsLoading) {
+    return (
+      <RestOfPage>
+        <CircularProgress />
+      </RestOfPage>
+    );
+  }
+  if (state instanceof DamsError) {
+    return (
+      <RestOfPage>
+        <Typography align="center">{state.message}</Typography>
+      </RestOfPage>
+    );
+  }
+  if (state instanceof DamsLoaded) {
+    return (
+      <Stack spacing={2} sx={{ mt: 1 }}>
+        {state.dams.map((dam, i) => (
+          <DamDetailCard key={`${dam.stationId}-${i}`} dam={dam} />
+        ))}
+      </Stack>
+    );
+  }
+  return null;
+}
+
+/** Centres its content in the height the page has left below the title bar. */
+function RestOfPage({ children }: { children: ReactNode }) {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const { remainingHeight } = usePlaceInPage(element, useScrollElement());
+  return (
+    <Box
+      ref={setElement}
+      sx={{
+        minHeight: remainingHeight,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        py: 4,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function DamDetailCard({ dam }: { dam: DamStatus }) {
+  const theme = useTheme();
+  const grade = fillingGrade(dam.percentUse);
+  return (
+    <Card component="article" aria-label={dam.name} sx={{ p: 2, bgcolor: 'contentCard' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            p: 1,
+            borderRadius: '50%',
+            bgcolor: alpha(theme.palette.primary.main, 0.12),
+          }}
+        >
+          <WaterDamage sx={{ color: 'primary.main' }} />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography variant="subtitle1" sx={{ fontWeight: 700, lineHeight: 1.3 }}>
+            {dam.name}
+          </Typography>
+          <StatusChip label={grade.text} color={grade.color} />
+        </Box>
+      </Box>
+
+      <Divider sx={{ my: 1.5 }} />
+
+      <Typography variant="body2" sx={{ fontWeight: 600, color: 'text.secondary' }}>
+        Capacidade do Reservatório
+      </Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'space-around', gap: 1, my: 1.5 }}>
+        <MetricTile label="Nível atual" value={`${dam.nivelM.toFixed(1)}m`} color={grade.color} />
+        <MetricTile
+          label="Capacidade máx."
+          value={`${dam.capacidadeMaxima.toFixed(1)}m`}
+          color={theme.palette.text.secondary}
+        />
+        <MetricTile label="Preenchimento" value={`${dam.percentUse.toFixed(1)}%`} color={grade.color} />
+      </Box>
+      <LinearProgress
+        variant="determinate"
+        value={fillingBarValue(dam.percentUse)}
+        aria-label="Preenchimento"
+        sx={{
+          height: 8,
+          borderRadius: 4,
+          bgcolor: alpha(grade.color, 0.15),
+          '& .MuiLinearProgress-bar': { bgcolor: grade.color, borderRadius: 4 },
+        }}
+      />
+
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mt: 2 }}>
+        <Typography variant="body2" sx={{ fontWeight: 600, color: 'text.secondary' }}>
+          Comportas
+        </Typography>
+        <StatusChip label={gatesSummary(dam)} color={theme.palette.text.secondary} />
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+        {gateFigures(dam).map((gate) => (
+          <Box
+            key={gate.label}
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.25 }}
+          >
+            <GateIndicator isOpen={gate.isOpen} />
+            <Typography variant="caption" sx={{ fontSize: 10, color: 'text.disabled' }}>
+              {gate.label}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+
+      <Divider sx={{ my: 1.5 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
+        <AccessTime sx={{ fontSize: 14 }} />
+        <Typography variant="caption">{`Atualizado: ${_formatDateTime(dam.measuredAt)}`}</Typography>
+      </Box>
+    </Card>
+  );
+}
+
+function MetricTile({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <Box sx={{ textAlign: 'center', minWidth: 0 }}>
+      <Typography sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.2, color }}>{value}</Typography>
+      <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function StatusChip({ label, color }: { label: string; color: string }) {
+  return (
+    <Box
+      sx={{
+        display: 'inline-block',
+        mt: 0.5,
+        px: 1,
+        py: 0.25,
+        borderRadius: 2,
+        color,
+        bgcolor: alpha(color, 0.1),
+        border: `1px solid ${color}`,
+      }}
+    >
+      <Typography variant="caption" sx={{ fontWeight: 700 }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Day, month, hours and minutes in the phone's time zone, e.g. "05/06 14:30". */
+function _formatDateTime(instant: DateTime): string {
+  return format(instant.date, 'dd/MM HH:mm');
+}
