@@ -1,0 +1,129 @@
+import { argb } from '../../core/utils/argb';
+
+/** The basin rainfall figures behind the flood risk, in millimetres (rain days: a count). */
+export interface FloodRiskFigures {
+  readonly total: number;
+  readonly peak24h: number;
+  readonly peak48h: number;
+  readonly peak72h: number;
+  readonly peak5d: number;
+  readonly rainDays: number;
+}
+
+export interface FloodRiskLevel {
+  /** 1 (lowest) to 6 (highest). */
+  readonly rank: 1 | 2 | 3 | 4 | 5 | 6;
+  readonly title: string;
+  readonly rangeLine: string;
+  readonly description: string;
+  /** Pill, icon and card outline. */
+  readonly accent: string;
+  /** The icon's badge. */
+  readonly tint: string;
+}
+
+function _level(
+  rank: FloodRiskLevel['rank'],
+  title: string,
+  rangeLine: string,
+  description: string,
+  accent: number,
+  tint: number,
+): FloodRiskLevel {
+  return { rank, title, rangeLine, description, accent: argb(accent), tint: argb(tint) };
+}
+
+/** The six levels, lowest first. */
+export const FLOOD_RISK_LEVELS: readonly FloodRiskLevel[] = [
+  _level(
+    1,
+    'Normalidade',
+    '0 – 4,50 m • até 50 mm / 24h',
+    'Rio calhado. Apenas monitoramento de rotina.',
+    0xff1d64a1,
+    0xffe3f2fd,
+  ),
+  _level(
+    2,
+    'Alagamentos Pontuais',
+    'Rio < 6,5 m • 40–60 mm / 2–4h',
+    'Bueiros e ribeirões (ex: Xaxim) podem transbordar. 40–60 mm em 2–4h, independente do rio.',
+    0xfff9a825,
+    0xfffff8e1,
+  ),
+  _level(
+    3,
+    'Alerta de Emergência',
+    '5,50 – 6,50 m • 70–100 mm / 48h',
+    'Primeiros alagamentos na calha e pontes baixas. Rio 5,50 – 6,50 m (70–100 mm / 48h).',
+    0xffe65100,
+    0xfffbe9e7,
+  ),
+  _level(
+    4,
+    'Inundação Inicial',
+    '6,50 – 8,00 m • 100–140 mm / 48–72h',
+    'Ruas periféricas afetadas. Rio 6,50 – 8,00 m (100–140 mm / 48–72h).',
+    0xffb71c1c,
+    0xffffebee,
+  ),
+  _level(
+    5,
+    'Enchente Média',
+    '8,00 – 11,00 m • 150–220 mm / 3–4 dias',
+    'Vias interrompidas, abrigos ativados. Rio 8 – 11 m (150–220 mm / 3–4 dias).',
+    0xffb71c1c,
+    0xffffebee,
+  ),
+  _level(
+    6,
+    'Enchente Severa / Histórica',
+    '> 12,00 m • >250 mm / 5+ dias',
+    'Grandes áreas urbanas cobertas (>12 m). Ex: 1983 e 2023.',
+    0xff4a148c,
+    0xfff3e8ff,
+  ),
+];
+
+/** The largest sum of `days` consecutive values; 0 when the list is shorter. */
+function _peakWindow(rain: readonly number[], days: number): number {
+  let peak = 0;
+  for (let start = 0; start + days <= rain.length; start++) {
+    const sum = rain.slice(start, start + days).reduce((a, b) => a + b, 0);
+    peak = Math.max(peak, sum);
+  }
+  return peak;
+}
+
+/**
+ * The figures of a basin forecast, day by day in list order. A window that is empty, or longer
+ * than the forecast, falls back on the next shorter figure (the five-day one on the total).
+ */
+export function floodRiskFigures(rain: readonly number[]): FloodRiskFigures {
+  const total = rain.reduce((a, b) => a + b, 0);
+  const peak24h = Math.max(...rain);
+  const peak48h = _peakWindow(rain, 2) || peak24h;
+  const peak72h = _peakWindow(rain, 3) || peak48h;
+  const peak5d = _peakWindow(rain, 5) || total;
+  const rainDays = rain.filter((mm) => mm > 0.5).length;
+  return { total, peak24h, peak48h, peak72h, peak5d, rainDays };
+}
+
+/** The first rule that holds, highest level first; the total and rain days take no part. */
+export function floodRiskLevel(figures: FloodRiskFigures): FloodRiskLevel {
+  return FLOOD_RISK_LEVELS[_rank(figures) - 1]!;
+}
+
+function _rank({ peak24h, peak48h, peak72h, peak5d }: FloodRiskFigures): FloodRiskLevel['rank'] {
+  if (peak5d >= 250) return 6;
+  if (peak5d >= 150 || peak72h >= 150) return 5;
+  if (peak72h >= 100) return 4;
+  if (peak48h >= 70) return 3;
+  if (peak24h >= 40) return 2;
+  return 1;
+}
+
+/** A rainfall figure as the card writes it: 152.4 mm. */
+export function millimetres(value: number): string {
+  return `${value.toFixed(1)} mm`;
+}

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import {
+  bottomTickLabel,
+  chartRange,
+  leftTickLabel,
+  leftTicks,
+  tooltipLines,
+  type Metric,
+} from './metric_chart_scale';
+import { weatherDay, weatherDays } from './weather_test_builders';
+
+function leftLabels(metric: Metric, days = [weatherDay()]) {
+  return leftTicks(chartRange(metric, days)).map((value) => leftTickLabel(metric, value));
+}
+
+describe('vertical range', () => {
+  it.each([
+    [
+      'temperatures from 6 to 19',
+      'temperatura',
+      weatherDays(2, (i) => ({ tempMin: 6 + i, tempMax: 19 - i })),
+      4,
+      21,
+      5,
+    ],
+    ['rain at most 3.2', 'chuva', weatherDays(2, (i) => ({ rainMm: [3.2, 0][i] })), 0, 5, 1.25],
+    ['rain up to 5', 'chuva', weatherDays(1, () => ({ rainMm: 5 })), 0, 10, 2.5],
+    ['rain up to 12.3', 'chuva', weatherDays(2, (i) => ({ rainMm: [1, 12.3][i] })), 0, 18, 4.5],
+    [
+      'wind and gusts at most 4',
+      'vento',
+      weatherDays(2, () => ({ windSpeedKmh: 3, windGustKmh: 4 })),
+      0,
+      10,
+      10,
+    ],
+    [
+      'a largest gust of 32',
+      'vento',
+      weatherDays(2, (i) => ({ windSpeedKmh: 6, windGustKmh: 20 + 12 * i })),
+      0,
+      37,
+      10,
+    ],
+    ['any humidity', 'umidade', weatherDays(2, () => ({ humidityMin: 40, humidityMax: 99 })), 0, 100, 25],
+  ] as const)('for %s is %d to %d in steps of %d', (_what, metric, days, min, max, interval) => {
+    expect(chartRange(metric, days)).toEqual({ min, max, interval });
+  });
+});
+
+describe('left labels', () => {
+  it.each([
+    ['chuva', [weatherDay({ rainMm: 3.2 })], ['0mm', '1mm', '2mm', '3mm', '5mm']],
+    ['chuva', [weatherDay({ rainMm: 12.3 })], ['0mm', '4mm', '9mm', '13mm', '18mm']],
+    ['temperatura', [weatherDay({ tempMin: 6, tempMax: 19 })], ['4°', '9°', '14°', '19°', '21°']],
+    ['temperatura', [weatherDay({ tempMin: -3, tempMax: 2 })], ['-5°', '0°', '4°']],
+    ['vento', [weatherDay({ windGustKmh: 32 })], ['0', '10', '20', '30', '37']],
+    ['umidade', [weatherDay()], ['0%', '25%', '50%', '75%', '100%']],
+  ] as const)('of %s for %j are %j', (metric, days, labels) => {
+    expect(leftLabels(metric, [...days])).toEqual(labels);
+  });
+});
+
+describe('bottom labels', () => {
+  const labelledDays = (n: number) =>
+    weatherDays(n)
+      .map((_day, i, days) => (bottomTickLabel(i, days) ? i : undefined))
+      .filter((i) => i !== undefined);
+
+  it('under fifteen days appear only under the even days', () => {
+    expect(labelledDays(15)).toEqual([0, 2, 4, 6, 8, 10, 12, 14]);
+  });
+
+  it('under eight days appear under every day', () => {
+    expect(labelledDays(8)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it.each([
+    ['Hoje', 0, '09-08\nHoje'],
+    ['Sexta feira', 0, '09-08\nSexta'],
+    ['', 0, '09-08\n'],
+    ['Hoje', 0.7, '09-08\nHoje'],
+    ['Hoje', -1, ''],
+    ['Hoje', 1, ''],
+  ])('for a day named %j at position %d read %j', (dayLabel, position, label) => {
+    expect(bottomTickLabel(position, [weatherDay({ dayLabel })])).toBe(label);
+  });
+});
+
+describe('tooltip', () => {
+  const day = weatherDay({
+    tempMin: 6,
+    tempMax: 19,
+    rainMm: 12.5,
+    windDirection: 'ENE',
+    windSpeedKmh: 6,
+    windGustKmh: 32,
+    humidityMin: 64,
+    humidityMax: 97,
+  });
+
+  it.each([
+    ['temperatura', day, ['19°', '6°']],
+    ['chuva', day, ['12.5 mm']],
+    ['chuva', weatherDay({ rainMm: 0 }), ['0.0 mm']],
+    ['vento', day, ['ENE 6 km/h', 'ENE 32 km/h']],
+    ['umidade', day, ['97%', '64%']],
+  ] as const)('of %s reads %j', (metric, forDay, lines) => {
+    expect(tooltipLines(metric, forDay)).toEqual(lines);
+  });
+});
