@@ -1,0 +1,10 @@
+/** Base64 text of raw bytes, for data addresses and for the native file writer. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  // btoa takes one character per byte; building the text in slices keeps each call's arguments few.
+  const slice = 0x8000;
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += slice) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + slice));
+  }
+  return btoa(binary);
+}

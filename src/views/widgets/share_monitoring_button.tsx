@@ -1,0 +1,137 @@
+import ShareIcon from '@mui/icons-material/Share';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { failureText } from '../../blocs/failure_text';
+import { argb } from '../../core/utils/argb';
+import type { DamStatus } from '../../models/dam_status';
+import type { GaugeStation } from '../../models/gauge_station';
+import type { RiverLevel } from '../../models/river_level';
+// Only the type: the flow, the card and its renderer are loaded when the button is first pressed.
+import type { SharePlace } from './share_monitoring_flow';
+
+export interface ShareMonitoringButtonProps {
+  readonly level: RiverLevel;
+  readonly dams: readonly DamStatus[];
+  readonly gauges: readonly GaugeStation[];
+}
+
+interface SnackMessage {
+  readonly id: number;
+  readonly message: string;
+  readonly tone: 'info' | 'error';
+}
+
+const _cyan = argb(0xff00e5ff);
+
+/** The river tab's share button; pressing it shares a picture of the current situation. */
+export function ShareMonitoringButton({ level, dams, gauges }: ShareMonitoringButtonProps) {
+  const theme = useTheme();
+  const mounted = useRef(false);
+  const sharing = useRef(false);
+  const nextSnackId = useRef(0);
+  const [progressOpen, setProgressOpen] = useState(false);
+  const [snack, setSnack] = useState<SnackMessage | null>(null);
+  const [snackOpen, setSnackOpen] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const place: SharePlace = {
+    theme,
+    isMounted: () => mounted.current,
+    showProgress: () => {
+      setProgressOpen(true);
+      let open = true;
+      return () => {
+        if (open) setProgressOpen(false);
+        open = false;
+      };
+    },
+    showSnackBar: (message, tone = 'info') => {
+      setSnack({ id: nextSnackId.current++, message, tone });
+      setSnackOpen(true);
+    },
+  };
+
+  const share = async () => {
+    // The progress notice keeps a second press out once it is up; this covers the moment before.
+    if (sharing.current) return;
+    sharing.current = true;
+    try {
+      const { shareMonitoringCard } = await import('./share_monitoring_flow');
+      await shareMonitoringCard(place, level, dams, gauges);
+    } catch (error) {
+      // Only loading the flow itself can fail here: the flow reports its own failures.
+      if (mounted.current) place.showSnackBar('Falha ao gerar o card: ' + failureText(error), 'error');
+    } finally {
+      sharing.current = false;
+    }
+  };
+
+  return (
+    <>
+      <Button
+        variant="contained"
+        fullWidth
+        size="large"
+        startIcon={<ShareIcon />}
+        sx={{ py: 1.5 }}
+        onClick={() => void share()}
+      >
+        Compartilhar Imagem com Telemetria
+      </Button>
+      <_ShareProgressDialog open={progressOpen} />
+      <Snackbar
+        key={snack?.id}
+        open={snackOpen}
+        autoHideDuration={4000}
+        // The message stays while the bar slides away; a tap elsewhere on the screen leaves it up.
+        onClose={(_, reason) => reason !== 'clickaway' && setSnackOpen(false)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        <SnackbarContent
+          message={snack?.message}
+          sx={snack?.tone === 'error' ? { bgcolor: argb(0xffb71c1c), color: '#ffffff' } : undefined}
+        />
+      </Snackbar>
+    </>
+  );
+}
+
+/** The modal notice shown while the card is made; neither a tap outside nor Escape closes it. */
+function _ShareProgressDialog({ open }: { open: boolean }) {
+  return (
+    <Dialog
+      open={open}
+      aria-labelledby="share-progress-text"
+      slotProps={{
+        paper: {
+          sx: {
+            bgcolor: argb(0xff0f172a),
+            border: `1px solid ${_cyan}`,
+            borderRadius: 4,
+            boxShadow: 'none',
+          },
+        },
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 3, py: 2.5 }}>
+        <CircularProgress size={22} thickness={5} sx={{ color: _cyan }} />
+        <Typography id="share-progress-text" sx={{ color: '#ffffff', fontWeight: 600 }}>
+          Gerando card de telemetria...
+        </Typography>
+      </Box>
+    </Dialog>
+  );
+}

@@ -1,0 +1,96 @@
+import type { Theme } from '@mui/material/styles';
+import { failureText } from '../../blocs/failure_text';
+import { sl } from '../../core/di/injection_container';
+import { HttpClient } from '../../core/http/http_client';
+import { platformPngCapture, type PngCapture } from '../../core/platform/png_capture';
+import { platformShareSheet, type ShareSheet } from '../../core/platform/share_sheet';
+import { settings } from '../../core/settings';
+import type { DamStatus } from '../../models/dam_status';
+import type { GaugeStation } from '../../models/gauge_station';
+import type { RiverLevel } from '../../models/river_level';
+import { cameraSnapshotUrl } from '../../repositories/water_monitor_api';
+import { renderMonitoringShareCardPng } from './monitoring_share_card_render';
+
+/** Every share reuses this file name, so each one replaces the picture of the one before. */
+export const SHARE_FILE_NAME = 'telemetria_monitortavik.png';
+
+export const SHARE_TEXT_PREFIX =
+  'Confira as informações em tempo real do nível dos rios e barragens do Quintara pelo app Rizared Tavik! ';
+
+/** The river tab's place on screen, through which the share flow talks to the user. */
+export interface SharePlace {
+  /** The theme the card is drawn with. */
+  readonly theme: Theme;
+  /** Whether the river tab is still on screen. */
+  isMounted(): boolean;
+  /** Opens the modal progress notice; the returned function closes it (calling it again does nothing). */
+  showProgress(): () => void;
+  /** A short message at the bottom of the screen; `error` shows it on the failure colour. */
+  showSnackBar(message: string, tone?: 'info' | 'error'): void;
+}
+
+/** What the flow reaches outside the app: the camera, the renderer's capture and the share sheet. */
+export interface SharePlatform {
+  readonly httpClient: HttpClient;
+  readonly snapshotUrl: string;
+  readonly capture: PngCapture;
+  readonly shareSheet: ShareSheet;
+}
+
+export function defaultSharePlatform(): SharePlatform {
+  return {
+    httpClient: sl.get(HttpClient),
+    snapshotUrl: cameraSnapshotUrl(),
+    capture: platformPngCapture,
+    shareSheet: platformShareSheet,
+  };
+}
+
+/** The camera picture as raw bytes, or undefined when there is none; a failure is logged, not raised. */
+async function downloadSnapshot({ httpClient, snapshotUrl }: SharePlatform): Promise<Uint8Array | undefined> {
+  try {
+    const bytes = await httpClient.getBytes(snapshotUrl);
+    return bytes.length > 0 ? bytes : undefined;
+  } catch (error) {
+    console.error('Erro ao baixar snapshot para compartilhamento: ' + failureText(error));
+    return undefined;
+  }
+}
+
+/**
+ * Shares a picture of the current situation: downloads the camera snapshot, draws the telemetry
+ * card off screen into a PNG, keeps it as a temporary file and hands it to the share sheet with the
+ * invitation text. It never fails towards its caller: a failure ends in a snack bar, and a river
+ * tab that has left the screen ends the flow without a word.
+ */
+export async function shareMonitoringCard(
+  place: SharePlace,
+  level: RiverLevel,
+  dams: readonly DamStatus[],
+  gauges: readonly GaugeStation[],
+  platform: SharePlatform = defaultSharePlatform(),
+): Promise<void> {
+  const closeProgress = place.showProgress();
+  try {
+    const snapshotBytes = await downloadSnapshot(platform);
+    if (!place.isMounted()) return;
+
+    const png = await renderMonitoringShareCardPng(
+      { snapshotBytes, level, gauges, dams },
+      place.theme,
+      platform.capture,
+    );
+    if (!place.isMounted()) return;
+
+    const file = await platform.shareSheet.writeTemporaryFile(SHARE_FILE_NAME, png, 'image/png');
+    closeProgress();
+    const outcome = await platform.shareSheet.shareFile(file, SHARE_TEXT_PREFIX + settings.productWebUrl);
+    if (outcome === 'downloaded' && place.isMounted())
+      place.showSnackBar(`Imagem salva como ${SHARE_FILE_NAME}`);
+  } catch (error) {
+    closeProgress();
+    if (place.isMounted()) place.showSnackBar('Falha ao gerar o card: ' + failureText(error), 'error');
+  } finally {
+    closeProgress();
+  }
+}
