@@ -1,0 +1,38 @@
+/** @vitest-environment jsdom */
+import { cleanup, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderThemed } from '../../test/render_themed';
+import { MetricChart } from './metric_chart';
+import { METRICS } from './metric_chart_scale';
+import { MetricTabs } from './metric_tabs';
+import { weatherDays } from './weather_test_builders';
+
+afterEach(cleanup);
+
+describe('MetricChart', () => {
+  it.each(METRICS)('for an empty forecast shows nothing at all on the %s tab', (metric) => {
+    const { container } = renderThemed(<MetricChart metric={metric} daily={[]} />);
+    expect(container.innerHTML).toBe('');
+  });
+
+  it.each(METRICS)('draws the %s chart inside its frame', async (metric) => {
+    renderThemed(<MetricChart metric={metric} daily={weatherDays(3)} />);
+    const frame = screen.getByTestId('metric-chart-frame');
+    await vi.waitFor(() => expect(frame.querySelector('.recharts-wrapper')).toBeTruthy());
+  });
+});
+
+describe('MetricTabs', () => {
+  it('shows the four tabs in order and reports every tap, the selected tab included', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    renderThemed(<MetricTabs selected="chuva" onChanged={onChanged} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.textContent)).toEqual(['Temperatura', 'Chuva', 'Vento', 'Umidade']);
+    expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false', 'false']);
+    await user.click(screen.getByRole('tab', { name: 'Chuva' }));
+    await user.click(screen.getByRole('tab', { name: 'Umidade' }));
+    expect(onChanged.mock.calls).toEqual([['chuva'], ['umidade']]);
+  });
+});

@@ -1,0 +1,278 @@
+import AirIcon from '@mui/icons-material/Air';
+import CloudIcon from '@mui/icons-material/Cloud';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import OpacityIcon from '@mui/icons-material/Opacity';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import WaterDropIcon from '@mui/icons-material/WaterDrop';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { WeatherBloc } from '../../blocs/weather/weather_bloc';
+import { WeatherLoadRequested, WeatherRefreshRequested } from '../../blocs/weather/weather_event';
+import { WeatherError, WeatherLoaded } from '../../blocs/weather/weather_state';
+import { useBlocState } from '../../core/bloc/use_bloc_state';
+import { sl } from '../../core/di/injection_container';
+import { argb } from '../../core/utils/argb';
+import type { WeatherDaily } from '../../models/weather_forecast';
+import { WEATHER_MUNICIPALITIES } from '../../repositories/water_monitor_api';
+import { ScrollPage } from '../widgets/scroll_page';
+import { assetUrl } from './asset_url';
+import { FloodRiskCard } from './flood_risk_card';
+import { MetricChart } from './metric_chart';
+import type { Metric } from './metric_chart_scale';
+import { MetricTabs } from './metric_tabs';
+
+const _homeCity = 'Rio do Sul';
+const _pill = { bgcolor: 'rgba(0, 0, 0, 0.4)', borderRadius: 99, color: '#ffffff' } as const;
+
+/** The background picture for the conditions and the hour of the device's clock when the card is drawn. */
+function _bgAsset(current: WeatherDaily, now: Date = new Date()): string {
+  const text = current.description.toLowerCase();
+  const hour = now.getHours();
+  const night = hour < 6 || hour >= 19;
+  const has = (...words: string[]) => words.some((word) => text.includes(word));
+  if (has('chuv') || current.rainMm > 0.5) return night ? 'noitechuvoso.png' : 'chuvoso.png';
+  if (has('nevoeiro', 'neblina', 'nevoa', 'névoa')) return night ? 'noitenevoeiro.png' : 'nevoeiro.png';
+  if (has('nublado', 'nuvens', 'nuvem', 'encoberto')) return night ? 'noitenublado.png' : 'nublado.png';
+  return night ? 'noitelimpo.png' : 'ensolarado.png';
+}
+
+/** The shortest decimal that reads back as the same number, always with a decimal point: 3.0, 12.25. */
+function _decimal(value: number): string {
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+function _rainText(current: WeatherDaily): string {
+  const chance = current.rainChance > 0 ? ` • ${current.rainChance}%` : '';
+  return `Chuva: ${_decimal(current.rainMm)} mm${chance}`;
+}
+
+function InfoChipOverlay({ icon, text }: { icon: ReactElement; text: string }) {
+  return (
+    <Box sx={{ ..._pill, display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5 }}>
+      {icon}
+      <Typography component="span" sx={{ fontSize: 12, fontWeight: 700 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The picture of the sky; when it cannot be loaded the card's own dark colour shows instead. */
+function BackgroundPicture({ name }: { name: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Box
+      component="img"
+      src={assetUrl(name)}
+      alt=""
+      data-testid="weather-background"
+      onError={() => setFailed(true)}
+      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  );
+}
+
+function CurrentCard({ current }: { current: WeatherDaily }) {
+  const wide = useMediaQuery('(min-width: 600px)');
+  const chipIcon = { fontSize: 16, color: '#ffffff' };
+  const name = _bgAsset(current);
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        borderRadius: 4,
+        overflow: 'hidden',
+        bgcolor: argb(0xff162032),
+        ...(wide ? { height: 180 } : { aspectRatio: '1 / 1' }),
+      }}
+    >
+      {/* A new picture gets a new chance to load. */}
+      <BackgroundPicture key={name} name={name} />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.05), rgba(0, 0, 0, 0.6))',
+        }}
+      />
+      <Box sx={{ position: 'absolute', inset: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+          <Typography sx={{ ..._pill, px: 1.5, fontSize: 32, fontWeight: 800, lineHeight: 1.3 }}>
+            {`${current.tempMin}° / ${current.tempMax}°`}
+          </Typography>
+          <Typography noWrap sx={{ ..._pill, px: 1.25, py: 0.25, fontSize: 14, fontWeight: 600 }}>
+            {current.dayLabel}
+          </Typography>
+        </Box>
+        {current.description !== '' && (
+          <Typography
+            data-testid="weather-description"
+            sx={{
+              ..._pill,
+              borderRadius: 2,
+              px: 1.25,
+              py: 0.5,
+              fontSize: 15,
+              fontWeight: 600,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {current.description}
+          </Typography>
+        )}
+        <Box sx={{ flex: 1 }} />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+          <InfoChipOverlay icon={<WaterDropIcon sx={chipIcon} />} text={_rainText(current)} />
+          <InfoChipOverlay
+            icon={<AirIcon sx={chipIcon} />}
+            text={`Vento: ${current.windDirection} ${current.windSpeedKmh} km/h • rajada ${current.windGustKmh}`}
+          />
+          <InfoChipOverlay
+            icon={<OpacityIcon sx={chipIcon} />}
+            text={`Umidade: ${current.humidityMin}-${current.humidityMax}%`}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function CityDropdown({ city, onChanged }: { city: string; onChanged: (city: string) => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
+      <LocationCityIcon sx={{ color: 'primary.main' }} />
+      <Select
+        variant="standard"
+        disableUnderline
+        fullWidth
+        value={city}
+        onChange={(event) => onChanged(event.target.value)}
+        sx={{ fontWeight: 700 }}
+      >
+        {WEATHER_MUNICIPALITIES.map((name) => (
+          <MenuItem key={name} value={name}>
+            {name}
+          </MenuItem>
+        ))}
+      </Select>
+    </Box>
+  );
+}
+
+function CenteredInPage({ children }: { children: ReactNode }) {
+  // Roughly the height left between the title bar and the navigation bar.
+  return (
+    <Box sx={{ minHeight: '70vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * The page's own weather machine: requested once, sent its first load once, and closed when the page
+ * goes away.
+ *
+ * In development React rehearses a new component's unmount and mounts it again straight away, keeping
+ * its state. The close therefore waits for a microtask and is called off by that immediate remount,
+ * so the rehearsal neither closes the machine nor loads twice.
+ */
+function useOwnWeatherBloc(): WeatherBloc {
+  const [bloc] = useState(() => sl.get(WeatherBloc));
+  const mounted = useRef(false);
+  const loadSent = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    if (!loadSent.current) {
+      loadSent.current = true;
+      void bloc.add(new WeatherLoadRequested(_homeCity));
+    }
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) bloc.close();
+      });
+    };
+  }, [bloc]);
+  return bloc;
+}
+
+interface WeatherBodyProps {
+  readonly bloc: WeatherBloc;
+  readonly city: string;
+  readonly metric: Metric;
+  readonly onCityChanged: (city: string) => void;
+  readonly onMetricChanged: (metric: Metric) => void;
+}
+
+function WeatherBody({ bloc, city, metric, onCityChanged, onMetricChanged }: WeatherBodyProps) {
+  const state = useBlocState(bloc);
+  if (state instanceof WeatherError) {
+    return (
+      <CenteredInPage>
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{state.message}</Typography>
+      </CenteredInPage>
+    );
+  }
+  if (!(state instanceof WeatherLoaded)) {
+    return (
+      <CenteredInPage>
+        <CircularProgress />
+      </CenteredInPage>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <CityDropdown city={city} onChanged={onCityChanged} />
+      <CurrentCard current={state.current} />
+      <MetricTabs selected={metric} onChanged={onMetricChanged} />
+      <MetricChart metric={metric} daily={state.daily} />
+      {city === _homeCity && <FloodRiskCard />}
+    </Box>
+  );
+}
+
+/** Destination "Clima": the weather of one of the fourteen basin municipalities. */
+export function WeatherScreen() {
+  const _bloc = useOwnWeatherBloc();
+  const [_city, setCity] = useState(_homeCity);
+  const [_metric, setMetric] = useState<Metric>('chuva');
+
+  const _onCityChanged = (city?: string) => {
+    if (!city || city === _city) return;
+    setCity(city);
+    void _bloc.add(new WeatherLoadRequested(city));
+  };
+
+  const refresh = (
+    <IconButton
+      aria-label="Atualizar"
+      color="inherit"
+      onClick={() => void _bloc.add(new WeatherRefreshRequested(_city))}
+    >
+      <RefreshIcon />
+    </IconButton>
+  );
+
+  return (
+    <ScrollPage icon={<CloudIcon />} title="Clima — Quintara" actions={refresh}>
+      <WeatherBody
+        bloc={_bloc}
+        city={_city}
+        metric={_metric}
+        onCityChanged={_onCityChanged}
+        onMetricChanged={setMetric}
+      />
+    </ScrollPage>
+  );
+}
