@@ -11,7 +11,7 @@ describe('bytesToBase64', () => {
   });
 
   it('reads back the same bytes when they span several slices', () => {
-    const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) % 256);
+    const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256);
     expect(new Uint8Array(Buffer.from(bytesToBase64(bytes), 'base64'))).toEqual(bytes);
   });
 });

@@ -1,0 +1,157 @@
+/** @vitest-environment jsdom */
+import { cleanup, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { productWebHost } from '../../core/settings';
+import { DateTime } from '../../core/utils/date_time';
+import { DamStatus } from '../../models/dam_status';
+import { GaugeAlertLevel, GaugeStation } from '../../models/gauge_station';
+import { RiverLevel } from '../../models/river_level';
+import { OESTE_GAUGE_ID, REFERENCE_GAUGE_ID, SUL_GAUGE_ID } from '../../repositories/water_monitor_api';
+import { dam } from '../../test/record_builders';
+import { renderThemed } from '../../test/render_themed';
+import { MonitoringShareCardWidget } from './monitoring_share_card';
+
+afterEach(cleanup);
+
+const READ_AT = DateTime.local(new Date(2024, 4, 1, 7, 5));
+
+function levelAt(levelMeters: number): RiverLevel {
+  return new RiverLevel(levelMeters, READ_AT, 0, GaugeAlertLevel.fromLevel(levelMeters).statusWord);
+}
+
+function station(stationId: string, levelMeters: number): GaugeStation {
+  return new GaugeStation(
+    stationId,
+    'Estação',
+    '',
+    levelMeters,
+    4.0,
+    5.5,
+    5.5,
+    6.5,
+    GaugeAlertLevel.fromLevel(levelMeters),
+    0,
+    0,
+    false,
+    READ_AT,
+    true,
+  );
+}
+
+function renderCard({
+  level = levelAt(3.2),
+  gauges = [] as readonly GaugeStation[],
+  dams = [] as readonly DamStatus[],
+  snapshotBytes = undefined as Uint8Array | undefined,
+} = {}) {
+  return renderThemed(
+    <MonitoringShareCardWidget snapshotBytes={snapshotBytes} level={level} gauges={gauges} dams={dams} />,
+  );
+}
+
+/** The figure shown under a gauge's upper-cased label. */
+function figureUnder(label: string): HTMLElement {
+  return screen.getByText(label).nextElementSibling as HTMLElement;
+}
+
+function damSection(title: string) {
+  return within(screen.getByText(title).parentElement!);
+}
+
+describe('MonitoringShareCardWidget', () => {
+  it('falls back to stand-by records when no gauge and no dam is known', () => {
+    renderCard({ level: levelAt(3.47) });
+    expect(figureUnder('RIO ITAJAÍ-AÇU (CENTRO)').textContent).toBe('3.47 m');
+    expect(figureUnder('PONTE DRAVIN').textContent).toBe('--- m');
+    expect(figureUnder('PONTE BR 470').textContent).toBe('--- m');
+    const western = damSection('BARRAGEM OESTE (TAIÓ)');
+    expect(western.getByText('Nível: 0.00m - 0.0%')).toBeTruthy();
+    expect(western.getByText('Comportas: 0 Aberta(s) | 7 Fechada(s)')).toBeTruthy();
+    const southern = damSection('BARRAGEM SUL (ITUPORANGA)');
+    expect(southern.getByText('Nível: 0.00m - 0.0%')).toBeTruthy();
+    expect(southern.getByText('Comportas: 0 Aberta(s) | 5 Fechada(s)')).toBeTruthy();
+  });
+
+  it.each([
+    [4.9, 'rgb(0, 229, 255)', 'Status de Alerta: Atenção | Atenção (Até 5.5m)'],
+    [6.0, 'rgb(251, 146, 60)', 'Status de Alerta: Alerta | Alerta (Até 6.5m)'],
+    [7.2, 'rgb(239, 68, 68)', 'Status de Alerta: Emergência | Emergência (Crítico > 6.5m)'],
+  ])('at %d m colours the centre figure %s and reads "%s"', (levelMeters, color, strip) => {
+    renderCard({ level: levelAt(levelMeters), gauges: [station(REFERENCE_GAUGE_ID, levelMeters)] });
+    const figure = figureUnder('RIO ITAJAÍ-AÇU (CENTRO)');
+    expect(figure.textContent).toBe(`${levelMeters.toFixed(2)} m`);
+    expect(getComputedStyle(figure).color).toBe(color);
+    expect(screen.getByTestId('share-card-status').textContent).toBe(strip);
+  });
+
+  it('takes the centre figure from the reference gauge rather than from the level', () => {
+    renderCard({ level: levelAt(5.1), gauges: [station(REFERENCE_GAUGE_ID, 5.25)] });
+    expect(figureUnder('RIO ITAJAÍ-AÇU (CENTRO)').textContent).toBe('5.25 m');
+    expect(getComputedStyle(figureUnder('RIO ITAJAÍ-AÇU (CENTRO)')).color).toBe('rgb(250, 204, 21)');
+  });
+
+  it.each([
+    [0.0, '--- m'],
+    [0.01, '0.01 m'],
+    [2.345, '2.35 m'],
+  ])('shows a bridge gauge reading %d m as "%s"', (levelMeters, text) => {
+    renderCard({ gauges: [station(SUL_GAUGE_ID, levelMeters), station(OESTE_GAUGE_ID, levelMeters)] });
+    expect(figureUnder('PONTE DRAVIN').textContent).toBe(text);
+    expect(figureUnder('PONTE BR 470').textContent).toBe(text);
+  });
+
+  it('puts each known dam in its own slot', () => {
+    const western = new DamStatus('w', 'Barragem Oeste — Taió', '', 45.61, 12.34, 23, 2, 5, [], READ_AT);
+    const southern = new DamStatus('s', 'Barragem Sul — Ituporanga', '', 8, 3.5, 31, 1, 4, [], READ_AT);
+    renderCard({ dams: [southern, western] });
+    const westernSection = damSection('BARRAGEM OESTE (TAIÓ)');
+    expect(westernSection.getByText('Nível: 12.34m - 45.6%')).toBeTruthy();
+    expect(westernSection.getByText('Comportas: 2 Aberta(s) | 5 Fechada(s)')).toBeTruthy();
+    const southernSection = damSection('BARRAGEM SUL (ITUPORANGA)');
+    expect(southernSection.getByText('Nível: 3.50m - 8.0%')).toBeTruthy();
+    expect(southernSection.getByText('Comportas: 1 Aberta(s) | 4 Fechada(s)')).toBeTruthy();
+  });
+
+  it('fills both dam slots with one dam whose name matches both rules', () => {
+    renderCard({ dams: [dam('Barragem do Oeste e do Sul', 11.6)] });
+    for (const title of ['BARRAGEM OESTE (TAIÓ)', 'BARRAGEM SUL (ITUPORANGA)']) {
+      expect(damSection(title).getByText('Nível: 11.03m - 11.6%')).toBeTruthy();
+      expect(damSection(title).getByText('Comportas: 0 Aberta(s) | 1 Fechada(s)')).toBeTruthy();
+    }
+  });
+
+  it('matches dam names whatever their case', () => {
+    renderCard({ dams: [dam('BARRAGEM TAIÓ', 20)] });
+    expect(damSection('BARRAGEM OESTE (TAIÓ)').getByText('Nível: 11.03m - 20.0%')).toBeTruthy();
+    expect(damSection('BARRAGEM SUL (ITUPORANGA)').getByText('Nível: 0.00m - 0.0%')).toBeTruthy();
+  });
+
+  it('shows the live-camera badge with the local time of the reading', () => {
+    renderCard();
+    expect(screen.getByText('CÂMERA AO VIVO - ELEVADO ARVELO')).toBeTruthy();
+    // The bar is followed by two spaces, kept as written.
+    expect(screen.getByText('|  LEITURA: 07:05', { normalizer: (text) => text })).toBeTruthy();
+  });
+
+  it('shows the camera placeholder when there is no snapshot', () => {
+    renderCard();
+    expect(screen.getByText('Câmera de Monitoramento')).toBeTruthy();
+    expect(screen.getByText('Elevado Arvelo')).toBeTruthy();
+    expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('shows the snapshot bytes in place of the placeholder', () => {
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    renderCard({ snapshotBytes: bytes });
+    expect(screen.queryByText('Câmera de Monitoramento')).toBeNull();
+    const src = document.querySelector('img')!.getAttribute('src')!;
+    expect(src.startsWith('data:image/')).toBe(true);
+    expect(new Uint8Array(Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'))).toEqual(bytes);
+  });
+
+  it('shows the product web host in the footer', () => {
+    renderCard();
+    expect(screen.getByText(productWebHost())).toBeTruthy();
+    expect(productWebHost()).not.toMatch(/^https?:/);
+  });
+});

@@ -1,0 +1,292 @@
+/** @vitest-environment jsdom */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initDependencies } from '../../core/di/injection_container';
+import type { PngCapture, PngCaptureOptions } from '../../core/platform/png_capture';
+import type { ShareableFile, ShareOutcome, ShareSheet } from '../../core/platform/share_sheet';
+import { settings } from '../../core/settings';
+import { AppTheme } from '../../core/theme/app_theme';
+import { cameraSnapshotUrl } from '../../repositories/water_monitor_api';
+import { startFixtureServer, refusedBaseUrl, type FixtureServer } from '../../test/fixture_server';
+import { dam, gauge, riverLevel } from '../../test/record_builders';
+import {
+  defaultSharePlatform,
+  shareMonitoringCard,
+  type SharePlace,
+  type SharePlatform,
+} from './share_monitoring_flow';
+
+const SNAPSHOT_PATH = '/public/stations/elevado_arvelo/snapshot';
+const SNAPSHOT_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]);
+const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
+const SHARE_TEXT =
+  'Confira as informações em tempo real do nível dos rios e barragens do Quintara pelo app Rizared Tavik! ' +
+  settings.productWebUrl;
+
+/** What the capture saw of the card when it was asked to draw it. */
+interface CapturedCard {
+  readonly inPage: boolean;
+  readonly text: string;
+  readonly imageSrc: string | null;
+  readonly options: PngCaptureOptions;
+}
+
+/** The flow's place on screen, recording what the user would see. */
+class RecordingPlace implements SharePlace {
+  readonly theme = AppTheme.dark;
+  mounted = true;
+  progressOpen = false;
+  readonly events: string[];
+  readonly snackBars: { message: string; tone: string }[] = [];
+
+  constructor(events: string[]) {
+    this.events = events;
+  }
+
+  isMounted(): boolean {
+    return this.mounted;
+  }
+
+  showProgress(): () => void {
+    this.progressOpen = true;
+    this.events.push('progress opened');
+    return () => {
+      if (this.progressOpen) this.events.push('progress closed');
+      this.progressOpen = false;
+    };
+  }
+
+  showSnackBar(message: string, tone = 'info'): void {
+    this.snackBars.push({ message, tone });
+  }
+}
+
+class RecordingCapture implements PngCapture {
+  readonly cards: CapturedCard[] = [];
+  failure: Error | undefined;
+  onCapture: () => void = () => undefined;
+
+  constructor(private readonly events: string[]) {}
+
+  async capturePng(node: HTMLElement, options: PngCaptureOptions): Promise<Uint8Array<ArrayBuffer>> {
+    this.events.push('captured');
+    this.cards.push({
+      inPage: node.isConnected,
+      text: node.textContent ?? '',
+      imageSrc: node.querySelector('img')?.getAttribute('src') ?? null,
+      options,
+    });
+    this.onCapture();
+    if (this.failure) throw this.failure;
+    return new Uint8Array(PNG_BYTES);
+  }
+}
+
+class RecordingShareSheet implements ShareSheet {
+  readonly written: { name: string; bytes: Uint8Array; mimeType: string }[] = [];
+  readonly shared: { file: ShareableFile; text: string }[] = [];
+  outcome: ShareOutcome = 'shared';
+  writeFailure: Error | undefined;
+  shareFailure: Error | undefined;
+
+  constructor(private readonly events: string[]) {}
+
+  async writeTemporaryFile(
+    name: string,
+    bytes: Uint8Array<ArrayBuffer>,
+    mimeType: string,
+  ): Promise<ShareableFile> {
+    this.events.push('file written');
+    if (this.writeFailure) throw this.writeFailure;
+    this.written.push({ name, bytes, mimeType });
+    return { name, mimeType, bytes, uri: `file:///cache/${name}` };
+  }
+
+  async shareFile(file: ShareableFile, text: string): Promise<ShareOutcome> {
+    this.events.push('sheet opened');
+    if (this.shareFailure) throw this.shareFailure;
+    this.shared.push({ file, text });
+    return this.outcome;
+  }
+}
+
+let server: FixtureServer;
+let events: string[];
+let place: RecordingPlace;
+let capture: RecordingCapture;
+let shareSheet: RecordingShareSheet;
+let consoleError: ReturnType<typeof vi.spyOn>;
+
+function platformAt(baseUrl: string): SharePlatform {
+  return {
+    ...defaultSharePlatform(),
+    snapshotUrl: cameraSnapshotUrl(undefined, baseUrl),
+    capture,
+    shareSheet,
+  };
+}
+
+function share(platform: SharePlatform = platformAt(server.baseUrl)): Promise<void> {
+  return shareMonitoringCard(place, riverLevel(3.2), [dam()], [gauge('Centro', 3.2)], platform);
+}
+
+function setScreen(width: number, height: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+}
+
+beforeAll(async () => {
+  await initDependencies();
+  server = await startFixtureServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.route(SNAPSHOT_PATH, { body: SNAPSHOT_BYTES, contentType: 'image/png' });
+  server.requests.length = 0;
+  events = [];
+  place = new RecordingPlace(events);
+  capture = new RecordingCapture(events);
+  shareSheet = new RecordingShareSheet(events);
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  setScreen(411, 914);
+});
+
+afterEach(() => {
+  // The off-screen card is always taken down again.
+  expect(document.body.childElementCount).toBe(0);
+  expect(place.progressOpen).toBe(false);
+});
+
+describe('shareMonitoringCard', () => {
+  it('shares the card as telemetria_monitortavik.png with the invitation text', async () => {
+    await share();
+
+    expect(shareSheet.written).toEqual([
+      { name: 'telemetria_monitortavik.png', bytes: PNG_BYTES, mimeType: 'image/png' },
+    ]);
+    expect(shareSheet.shared).toHaveLength(1);
+    expect(shareSheet.shared[0]!.file.name).toBe('telemetria_monitortavik.png');
+    expect(shareSheet.shared[0]!.text).toBe(SHARE_TEXT);
+    expect(place.snackBars).toEqual([]);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('closes the progress notice after the file is written and before the sheet opens', async () => {
+    await share();
+    expect(events).toEqual([
+      'progress opened',
+      'captured',
+      'file written',
+      'progress closed',
+      'sheet opened',
+    ]);
+  });
+
+  it('downloads the snapshot as raw bytes from the camera address, without asking for JSON', async () => {
+    await share();
+    expect(server.requests.map(({ method, path, rawQuery }) => [method, path, rawQuery])).toEqual([
+      ['GET', SNAPSHOT_PATH, '_v=2'],
+    ]);
+    expect(server.requests[0]!.headers.accept).not.toBe('application/json');
+  });
+
+  it('draws the card with the snapshot, in the page, at the screen-bound size and 2 pixels per unit', async () => {
+    await share();
+    const [card] = capture.cards;
+    expect(card!.inPage).toBe(true);
+    expect(card!.options).toEqual({ width: 411, height: 800, scale: 2 });
+    expect(card!.text).toContain('RIO ITAJAÍ-AÇU (CENTRO)');
+    const src = card!.imageSrc!;
+    expect(new Uint8Array(Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'))).toEqual(SNAPSHOT_BYTES);
+  });
+
+  it('draws a full-size card on a screen larger than 800 by 800', async () => {
+    setScreen(1280, 900);
+    await share();
+    expect(capture.cards[0]!.options).toEqual({ width: 800, height: 800, scale: 2 });
+  });
+
+  it('logs one line and still shares, with the camera placeholder, when the snapshot answers 500', async () => {
+    server.route(SNAPSHOT_PATH, { status: 500, body: 'falha' });
+    await share();
+
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(consoleError.mock.calls[0]).toEqual([
+      `Erro ao baixar snapshot para compartilhamento: HTTP 500 em ${server.baseUrl}${SNAPSHOT_PATH}?_v=2`,
+    ]);
+    expect(capture.cards[0]!.imageSrc).toBeNull();
+    expect(capture.cards[0]!.text).toContain('Câmera de Monitoramento');
+    expect(shareSheet.shared).toHaveLength(1);
+    expect(place.snackBars).toEqual([]);
+  });
+
+  it('logs one line and still shares when the camera server cannot be reached', async () => {
+    await share(platformAt(await refusedBaseUrl()));
+
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(String(consoleError.mock.calls[0]![0])).toMatch(
+      /^Erro ao baixar snapshot para compartilhamento: sem resposta/,
+    );
+    expect(shareSheet.shared).toHaveLength(1);
+  });
+
+  it('treats an empty snapshot answer as no snapshot, without a log line', async () => {
+    server.route(SNAPSHOT_PATH, { body: '' });
+    await share();
+    expect(capture.cards[0]!.imageSrc).toBeNull();
+    expect(consoleError).not.toHaveBeenCalled();
+    expect(shareSheet.shared).toHaveLength(1);
+  });
+
+  it.each([
+    ['drawing the card', () => (capture.failure = new Error('canvas indisponível'))],
+    ['writing the file', () => (shareSheet.writeFailure = new Error('canvas indisponível'))],
+    ['opening the sheet', () => (shareSheet.shareFailure = new Error('canvas indisponível'))],
+  ])('shows "Falha ao gerar o card: …" on the failure colour when %s fails', async (_step, fail) => {
+    fail();
+    await share();
+    expect(place.snackBars).toEqual([
+      { message: 'Falha ao gerar o card: canvas indisponível', tone: 'error' },
+    ]);
+    expect(events.filter((event) => event === 'progress closed')).toHaveLength(1);
+  });
+
+  it('does not share and shows nothing once the river tab is gone when the snapshot arrives', async () => {
+    place.mounted = false;
+    await share();
+    expect(server.requests).toHaveLength(1);
+    expect(capture.cards).toEqual([]);
+    expect(events).toEqual(['progress opened', 'progress closed']);
+    expect(place.snackBars).toEqual([]);
+  });
+
+  it('does not share and shows nothing when the river tab leaves while the card is drawn', async () => {
+    capture.onCapture = () => (place.mounted = false);
+    await share();
+    expect(events).toEqual(['progress opened', 'captured', 'progress closed']);
+    expect(place.snackBars).toEqual([]);
+  });
+
+  it('stays silent on a failure once the river tab is gone', async () => {
+    capture.onCapture = () => (place.mounted = false);
+    capture.failure = new Error('canvas indisponível');
+    await share();
+    expect(place.snackBars).toEqual([]);
+  });
+
+  it('shows nothing when the user dismisses the share sheet', async () => {
+    shareSheet.outcome = 'canceled';
+    await share();
+    expect(shareSheet.shared).toHaveLength(1);
+    expect(place.snackBars).toEqual([]);
+  });
+
+  it('says where the picture went when the browser saved it as a download', async () => {
+    shareSheet.outcome = 'downloaded';
+    await share();
+    expect(place.snackBars).toEqual([
+      { message: 'Imagem salva como telemetria_monitortavik.png', tone: 'info' },
+    ]);
+  });
+});
