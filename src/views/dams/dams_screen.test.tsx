@@ -1,0 +1,216 @@
+/** @vitest-environment jsdom */
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DamsBloc } from '../../blocs/dams/dams_bloc';
+import { DamsLoadRequested, DamsRefreshRequested } from '../../blocs/dams/dams_event';
+import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
+import { AppTheme } from '../../core/theme/app_theme';
+import { DateTime } from '../../core/utils/date_time';
+import { DamStatus, GateStatus } from '../../models/dam_status';
+import { FakeWaterMonitorRepository } from '../../test/fake_water_monitor_repository';
+import { ShellBlocsContext } from '../dashboard/shell_context';
+import { stubLayout } from '../streets/jsdom_layout';
+import { DamsScreen } from './dams_screen';
+
+// Times are shown in the phone's zone: Rio do Sul's, three hours behind UTC all year.
+process.env.TZ = 'America/Sao_Paulo';
+
+const OESTE = 'Barragem Oeste — Taió';
+
+/** A dam whose gates are given as open (true) or closed (false), in list order. */
+function damWith({
+  percentUse = 47.8,
+  gates = [false],
+  measuredAt = DateTime.utc(new Date('2024-06-05T17:30:00Z')),
+} = {}): DamStatus {
+  const comportas = gates.map(
+    (aberta, i) => new GateStatus(`comporta_${i + 1}`, `Comporta ${i + 1}`, aberta),
+  );
+  const open = gates.filter(Boolean).length;
+  return new DamStatus(
+    'd6e340c8',
+    OESTE,
+    'Itajaí do Oeste',
+    percentUse,
+    11.03,
+    23,
+    open,
+    gates.length - open,
+    comportas,
+    measuredAt,
+  );
+}
+
+let repository: FakeWaterMonitorRepository;
+
+beforeEach(() => {
+  repository = new FakeWaterMonitorRepository();
+  stubLayout();
+});
+
+afterEach(cleanup);
+
+function renderTab() {
+  const shell = { dashboardBloc: new DashboardBloc(repository), damsBloc: new DamsBloc(repository) };
+  render(
+    <ThemeProvider theme={AppTheme.light}>
+      <ShellBlocsContext.Provider value={shell}>
+        <DamsScreen />
+      </ShellBlocsContext.Provider>
+    </ThemeProvider>,
+  );
+  return shell;
+}
+
+/** The tab after a first load that brought `dams`; returns the card of the first one. */
+async function loadedCard(...dams: DamStatus[]): Promise<HTMLElement> {
+  const shell = renderTab();
+  repository.returns('getDamsStatus', dams);
+  await act(() => shell.damsBloc.add(new DamsLoadRequested()));
+  return screen.getAllByRole('article')[0]!;
+}
+
+describe('body', () => {
+  it('shows nothing under the title bar before the first load', () => {
+    renderTab();
+    expect(screen.getByRole('heading', { name: 'Barragens' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('main').textContent).toBe('');
+  });
+
+  it('shows a progress indicator while the first load runs', async () => {
+    const { damsBloc } = renderTab();
+    repository.hold('getDamsStatus');
+    act(() => void damsBloc.add(new DamsLoadRequested()));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it('shows a failed load as its message', async () => {
+    const { damsBloc } = renderTab();
+    repository.fails('getDamsStatus', new Error('sem rede'));
+    await act(() => damsBloc.add(new DamsLoadRequested()));
+    expect(screen.getByRole('main').textContent).toBe('Falha ao carregar barragens: sem rede');
+  });
+
+  it('shows one card per dam in list order, and none for an empty list', async () => {
+    const { damsBloc } = renderTab();
+    repository.returns('getDamsStatus', [
+      damWith(),
+      new DamStatus('x', 'Barragem Sul — Ituporanga', '', 0, 0, 31, 0, 0, [], DateTime.now()),
+    ]);
+    await act(() => damsBloc.add(new DamsLoadRequested()));
+    expect(screen.getAllByRole('article').map((card) => card.getAttribute('aria-label'))).toStrictEqual([
+      OESTE,
+      'Barragem Sul — Ituporanga',
+    ]);
+    repository.returns('getDamsStatus', []);
+    await act(() => damsBloc.add(new DamsRefreshRequested()));
+    expect(screen.queryAllByRole('article')).toHaveLength(0);
+  });
+});
+
+describe('dam card', () => {
+  it('reads in full: name, grade, figures with one decimal, gates and the local time of the measurement', async () => {
+    const card = await loadedCard(damWith());
+    expect(card.textContent).toBe(
+      `${OESTE}NormalCapacidade do Reservatório11.0mNível atual23.0mCapacidade máx.47.8%Preenchimento` +
+        'Comportas1 total · 0 abertas · 1 fechadasC1Atualizado: 05/06 14:30',
+    );
+  });
+
+  it.each([
+    [90, 'Crítico', '90.0%', 'rgb(183, 28, 28)'],
+    [89.9, 'Atenção', '89.9%', 'rgb(230, 81, 0)'],
+    [80, 'Atenção', '80.0%', 'rgb(230, 81, 0)'],
+    [79.9, 'Normal', '79.9%', 'rgb(249, 168, 37)'],
+    [60, 'Normal', '60.0%', 'rgb(249, 168, 37)'],
+    [59.9, 'Normal', '59.9%', 'rgb(29, 100, 161)'],
+    [NaN, 'Normal', 'NaN%', 'rgb(29, 100, 161)'],
+  ])(
+    'a filling of %d per cent reads %j, shown as %j; level and filling take the grade colour',
+    async (percentUse, text, filling, color) => {
+      const card = await loadedCard(damWith({ percentUse }));
+      expect(getComputedStyle(within(card).getByText(text).parentElement!).color).toBe(color);
+      expect(getComputedStyle(within(card).getByText(filling)).color).toBe(color);
+      expect(getComputedStyle(within(card).getByText('11.0m')).color).toBe(color);
+    },
+  );
+
+  it.each([
+    [112, '100'],
+    [47.8, '47.8'],
+    [-3, '0'],
+    [NaN, '0'],
+  ])('a filling of %d per cent draws the bar at %s', async (percentUse, drawn) => {
+    const card = await loadedCard(damWith({ percentUse }));
+    expect(
+      within(card).getByRole('progressbar', { name: 'Preenchimento' }).getAttribute('aria-valuenow'),
+    ).toBe(drawn);
+  });
+
+  const open = 'Comporta aberta';
+  const shut = 'Comporta fechada';
+  it.each([
+    [
+      'two of seven open',
+      [true, false, false, false, false, true, false],
+      '7 total · 2 abertas · 5 fechadas',
+      [open, open, shut, shut, shut, shut, shut],
+    ],
+    [
+      'the third of seven open',
+      [false, false, true, false, false, false, false],
+      '7 total · 1 abertas · 6 fechadas',
+      [open, shut, shut, shut, shut, shut, shut],
+    ],
+    ['no gates', [], '0 total · 0 abertas · 0 fechadas', []],
+  ])(
+    'with %s of gates %j shows the count and draws the open ones first',
+    async (_what, gates, summary, figures) => {
+      const card = await loadedCard(damWith({ gates }));
+      expect(within(card).getByText(summary)).toBeTruthy();
+      expect(
+        within(card)
+          .queryAllByRole('img')
+          .map((gate) => gate.getAttribute('aria-label')),
+      ).toStrictEqual(figures);
+      expect(
+        within(card)
+          .queryAllByText(/^C\d+$/)
+          .map((label) => label.textContent),
+      ).toStrictEqual(figures.map((_, i) => `C${i + 1}`));
+    },
+  );
+
+  it.each([
+    ['a UTC instant', DateTime.utc(new Date('2024-12-16T10:05:00Z')), 'Atualizado: 16/12 07:05'],
+    ['a local time', DateTime.parse('2024-01-02T23:59:00'), 'Atualizado: 02/01 23:59'],
+  ])('shows %s in local time as day/month hours:minutes', async (_what, measuredAt, text) => {
+    const card = await loadedCard(damWith({ measuredAt }));
+    expect(within(card).getByText(text)).toBeTruthy();
+  });
+});
+
+describe('refresh button', () => {
+  it('refreshes only the dams and keeps the cards, without an indicator, until the answer', async () => {
+    const shell = renderTab();
+    repository.returns('getDamsStatus', [damWith()]);
+    await act(() => shell.damsBloc.add(new DamsLoadRequested()));
+    const damsAdd = vi.spyOn(shell.damsBloc, 'add');
+    const dashboardAdd = vi.spyOn(shell.dashboardBloc, 'add');
+    const answer = repository.hold('getDamsStatus');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(damsAdd.mock.calls).toStrictEqual([[new DamsRefreshRequested()]]);
+    expect(dashboardAdd).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('progressbar').map((bar) => bar.getAttribute('aria-label'))).toStrictEqual([
+      'Preenchimento',
+    ]);
+
+    await act(async () => answer.reject(new Error('sem rede')));
+    expect(screen.queryByRole('article')).toBeNull();
+    expect(screen.getByRole('main').textContent).toBe('Falha ao atualizar barragens: sem rede');
+  });
+});
