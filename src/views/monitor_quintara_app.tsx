@@ -1,8 +1,11 @@
-/** The application root. For now it only names the app; the tab shell takes its place later. */
+import { AppThemeProvider } from './app_theme_provider';
+import { DashboardScreen } from './dashboard/dashboard_screen';
+
+/** The application root: the device's light or dark theme, and the tab shell. */
 export function MonitorQuintaraApp() {
   return (
-    <main>
-      <h1>Rizared Quintara</h1>
-    </main>
+    <AppThemeProvider>
+      <DashboardScreen />
+    </AppThemeProvider>
   );
 }

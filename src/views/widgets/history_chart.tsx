@@ -100,7 +100,7 @@ export default function HistoryChart({ history }: { history: readonly RiverLevel
         responsive
         data={points}
         style={{ width: '100%', height: 220 }}
-        margin={{ top: 8, right: 12, bottom: 0, left: 0 }}
+        margin={{ top: 8, right: 20, bottom: 0, left: 0 }}
       >
         <defs>
           <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
@@ -144,6 +144,8 @@ export default function HistoryChart({ history }: { history: readonly RiverLevel
           strokeWidth={3}
           fill={`url(#${gradientId})`}
           dot={false}
+          // Drawn at once: an entry animation costs frames on slow phones and shows a half-drawn river.
+          isAnimationActive={false}
           activeDot={{ r: 5, fill: primary, stroke: theme.palette.background.paper, strokeWidth: 2 }}
         />
         {/* Reference lines sit in a layer above areas, so the quotas stay visible over the level. */}

@@ -1,0 +1,47 @@
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { startStandIns } from '../services/index.ts';
+import { findChromium } from './browser.ts';
+import { serveStatic } from './static_server.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    telemetryUrl: string;
+    weatherUrl: string;
+  }
+}
+
+/**
+ * Starts one pair of stand-in services, builds the app against their addresses and serves the
+ * build; every browser test file shares them and switches scenarios through the control endpoint.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  findChromium(); // fail at once, with the install hint, when there is no browser
+  const standIns = await startStandIns({ scenario: 'normal' });
+  const outDir = resolve('e2e-artifacts/dist');
+  process.env.VITE_TELEMETRY_BASE_URL = standIns.telemetryUrl;
+  process.env.VITE_WEATHER_BASE_URL = standIns.weatherUrl;
+  // Vitest runs with NODE_ENV=test, which would give a development build of React.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: resolve('vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  const app = await serveStatic(outDir);
+  project.provide('appUrl', app.url);
+  project.provide('telemetryUrl', standIns.telemetryUrl);
+  project.provide('weatherUrl', standIns.weatherUrl);
+  return async () => {
+    await app.close();
+    await standIns.close();
+  };
+}

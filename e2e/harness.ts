@@ -1,0 +1,41 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { httpControl, type ServiceControl } from '../services/index.ts';
+import { launchBrowser, newPhoneContext, watchErrors, type PhoneOptions } from './browser.ts';
+
+export const appUrl = (): string => inject('appUrl');
+export const telemetry = (): ServiceControl => httpControl(inject('telemetryUrl'));
+export const weather = (): ServiceControl => httpControl(inject('weatherUrl'));
+
+/** Puts both stand-ins back to a quiet normal day with empty request logs. */
+export async function resetStandIns(scenario: Parameters<ServiceControl['scenario']>[0] = 'normal') {
+  const [t, w] = [telemetry(), weather()];
+  await t.scenario(scenario);
+  await t.clearFaults();
+  await t.delay(0);
+  await Promise.all([t.clearRequests(), w.clearRequests()]);
+}
+
+export interface OpenedApp {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Uncaught page errors seen so far. */
+  readonly uncaught: string[];
+}
+
+export interface OpenOptions extends PhoneOptions {
+  /** Install Playwright's clock before the app starts, so tests can move the 60-second timer. */
+  readonly clock?: boolean;
+}
+
+/** Opens the app in a fresh phone context (its own storage), at the river tab. */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
+  const context = await newPhoneContext(browser, options);
+  const page = await context.newPage();
+  const uncaught = watchErrors(page);
+  if (options.clock) await page.clock.install();
+  await page.goto(appUrl());
+  return { context, page, uncaught };
+}
+
+export { launchBrowser };

@@ -1,0 +1,191 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { LoggedRequest } from '../services/index.ts';
+import { screenshot } from './screenshots.ts';
+import { launchBrowser, openApp, resetStandIns, telemetry, type OpenedApp } from './harness.ts';
+
+const REFERENCE = 'f6360951-219f-4859-935f-b2e2d13962f1';
+
+interface PanelStation {
+  station_id: string;
+  level_m: number;
+  last_reading_at: string;
+}
+
+async function referenceStation(): Promise<PanelStation> {
+  const { inject } = await import('vitest');
+  const res = await fetch(
+    `${inject('telemetryUrl')}/public/panel?city_id=4214805&include_geometry=false&_v=2`,
+  );
+  const body = (await res.json()) as { stations: PanelStation[] };
+  const station = body.stations.find((s) => s.station_id === REFERENCE);
+  if (!station) throw new Error('the stand-in panel has no reference gauge');
+  return station;
+}
+
+const riverReads = (log: readonly LoggedRequest[]) =>
+  log.filter((r) => r.path === '/public/panel' || r.path === '/public/station-history');
+
+/** The hours between start and end of a history request. */
+function historyHours(request: LoggedRequest): number {
+  const query = new URLSearchParams(request.query);
+  return (Date.parse(query.get('end') ?? '') - Date.parse(query.get('start') ?? '')) / 3_600_000;
+}
+
+async function levelFigure(page: Page): Promise<string> {
+  return (await page.getByTestId('river-level-figure').textContent()) ?? '';
+}
+
+let browser: Browser;
+let app: OpenedApp | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await app?.context.close();
+  app = undefined;
+  await resetStandIns();
+  // Hold the stand-ins' clock still so the page and the test read the same figures.
+  await telemetry().scenario('normal', { speed: 0 });
+});
+
+describe('welcome dialog', () => {
+  it.each(['light', 'dark'] as const)(
+    'comes up once on a first start and never after "Entendido" (%s)',
+    async (colorScheme) => {
+      app = await openApp(browser, { colorScheme, welcomeSeen: false });
+      const { page } = app;
+      const dialog = page.getByRole('dialog');
+      await expect.poll(() => dialog.getByText('Rizared Quintara').isVisible()).toBe(true);
+      await screenshot(page, `welcome-${colorScheme}`);
+      await page.mouse.click(10, 10); // a tap outside leaves it open
+      await expect(dialog.isVisible()).resolves.toBe(true);
+      await dialog.getByRole('button', { name: 'Entendido' }).click();
+      await expect.poll(() => dialog.count()).toBe(0);
+      await page.reload();
+      await page.getByTestId('river-level-figure').waitFor();
+      await page.waitForTimeout(300);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect(app.uncaught).toEqual([]);
+    },
+  );
+});
+
+describe('river tab', () => {
+  it.each(['light', 'dark'] as const)(
+    'shows the reading of the reference gauge with its texts (%s)',
+    async (colorScheme) => {
+      const station = await referenceStation();
+      app = await openApp(browser, { colorScheme });
+      const { page } = app;
+      await page.getByTestId('river-level-figure').waitFor();
+      expect(await levelFigure(page)).toBe(station.level_m.toFixed(2));
+      const text = (await page.locator('body').innerText()).replace(/\s+/g, ' ');
+      expect(text).toContain('Rio Itajaí-Açu');
+      expect(text).toContain('6.5 m');
+      expect(text).toMatch(/(Subindo|Descendo|Estável) \d+\.\d\d m\/h/);
+      expect(text).toContain(`${Math.round(Math.min(Math.max(station.level_m / 6.5, 0), 1) * 100)}%`);
+      expect(text).toContain('Status: ');
+      expect(text).toContain('Outras Réguas');
+      expect(text).toContain('Histórico 24h');
+      expect(text).toContain('Imagem em Tempo Real');
+      const readingTime = new Intl.DateTimeFormat('pt-BR', {
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+        timeZone: 'America/Sao_Paulo',
+      }).format(new Date(station.last_reading_at));
+      expect(text).toContain(`Atualizado em: ${readingTime}`);
+      await page.getByRole('img', { name: /câmera/i }).waitFor();
+      await page.locator('.recharts-surface').first().waitFor();
+      await screenshot(page, `river-${colorScheme}`);
+      await page.getByText('Atualizado em:').scrollIntoViewIfNeeded();
+      await screenshot(page, `river-bottom-${colorScheme}`);
+      expect(app.uncaught).toEqual([]);
+    },
+  );
+
+  it('loads with the panel, a four-hour history, the 24-hour history and the panel again, in order', async () => {
+    app = await openApp(browser);
+    await app.page.getByTestId('river-level-figure').waitFor();
+    const reads = riverReads(await telemetry().requests());
+    expect(reads.map((r) => r.path)).toEqual([
+      '/public/panel',
+      '/public/station-history',
+      '/public/station-history',
+      '/public/panel',
+    ]);
+    expect(reads.filter((r) => r.path === '/public/station-history').map(historyHours)).toEqual([4, 24]);
+  });
+
+  it.each([0, 1, 3])('refreshes river and dams once a minute, on destination %i as well', async (tab) => {
+    app = await openApp(browser, { clock: true });
+    const { page } = app;
+    await page.getByTestId('river-level-figure').waitFor();
+    await page.getByRole('button', { name: ['Rio', 'Barragens', 'Cotas', 'Clima'][tab] }).click();
+    await telemetry().clearRequests();
+    await page.clock.runFor(60_000);
+    await expect.poll(async () => riverReads(await telemetry().requests()).length).toBe(4);
+    const log = await telemetry().requests();
+    expect(log.filter((r) => r.path === '/public/dams')).toHaveLength(1);
+    expect(app.uncaught).toEqual([]);
+  });
+
+  it('shows "Sem conexão" when the service refuses, and "Tentar novamente" recovers', async () => {
+    await telemetry().scenario('refused');
+    app = await openApp(browser);
+    const { page } = app;
+    await page.getByText('Sem conexão').waitFor();
+    expect(await page.locator('body').innerText()).toContain('Falha ao carregar dados: ');
+    await screenshot(page, 'river-error-light');
+    await telemetry().scenario('normal');
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await page.getByTestId('river-level-figure').waitFor();
+    expect(app.uncaught).toEqual([]);
+  });
+
+  it('keeps the data on screen when a refresh fails', async () => {
+    app = await openApp(browser, { clock: true });
+    const { page } = app;
+    await page.getByTestId('river-level-figure').waitFor();
+    const shown = await levelFigure(page);
+    await telemetry().fault('/public/panel', 'http500');
+    await telemetry().clearRequests();
+    await page.clock.runFor(60_000);
+    await expect.poll(async () => (await telemetry().requests()).length).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(await levelFigure(page)).toBe(shown);
+    expect(await page.getByText('Sem conexão').count()).toBe(0);
+    expect(app.uncaught).toEqual([]);
+  });
+
+  it('keeps its scroll position across "Cotas" and makes no request for it', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await page.getByTestId('river-level-figure').waitFor();
+    const scroller = page.locator('[data-scroll-page]').first();
+    await scroller.evaluate((el) => el.scrollTo(0, 400));
+    await page.waitForTimeout(200);
+    await Promise.all([telemetry().clearRequests()]);
+    await page.getByRole('button', { name: 'Cotas' }).click();
+    await page.getByRole('button', { name: 'Rio' }).click();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(400);
+    expect(await telemetry().requests()).toEqual([]);
+  });
+
+  it('downloads the camera image once for the same reading', async () => {
+    app = await openApp(browser, { clock: true });
+    const { page } = app;
+    await page.getByRole('img', { name: /câmera/i }).waitFor();
+    await page.clock.runFor(60_000);
+    await expect.poll(async () => riverReads(await telemetry().requests()).length).toBe(8);
+    await page.waitForTimeout(300);
+    const snapshots = (await telemetry().requests()).filter((r) => r.path.endsWith('/snapshot'));
+    expect(snapshots).toHaveLength(1);
+    expect(snapshots[0]?.query).toMatch(/^_v=2&t=\d+$/);
+  });
+});

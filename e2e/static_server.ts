@@ -1,0 +1,69 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2',
+};
+
+export interface StaticServer {
+  readonly url: string;
+  /** Paths answered with 404 although the file exists, to test missing assets. */
+  readonly hidden: Set<string>;
+  close(): Promise<void>;
+}
+
+/** Serves a built app from `root` on a free loopback port; unknown paths get index.html. */
+export async function serveStatic(root: string, headers: Record<string, string> = {}): Promise<StaticServer> {
+  const base = resolve(root);
+  const hidden = new Set<string>();
+  const server: Server = createServer(async (req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(base, path));
+    if (file !== base && !file.startsWith(base + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (hidden.has(path)) {
+      res.writeHead(404).end();
+      return;
+    }
+    let target = file;
+    const info = await stat(target).catch(() => undefined);
+    if (!info?.isFile()) {
+      if (extname(path)) {
+        res.writeHead(404).end();
+        return;
+      }
+      target = join(base, 'index.html');
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+      ...headers,
+    });
+    createReadStream(target).pipe(res);
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    hidden,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}

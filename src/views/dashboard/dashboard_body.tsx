@@ -1,0 +1,210 @@
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
+import CloudOff from '@mui/icons-material/CloudOff';
+import Refresh from '@mui/icons-material/Refresh';
+import ShowChart from '@mui/icons-material/ShowChart';
+import Waves from '@mui/icons-material/Waves';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { DamsRefreshRequested } from '../../blocs/dams/dams_event';
+import { DamsLoaded } from '../../blocs/dams/dams_state';
+import { DashboardLoadRequested, DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
+import {
+  DashboardError,
+  DashboardLoaded,
+  DashboardLoading,
+  DashboardRefreshing,
+  type DashboardState,
+} from '../../blocs/dashboard/dashboard_state';
+import { useBlocState } from '../../core/bloc/use_bloc_state';
+import type { DateTime } from '../../core/utils/date_time';
+import type { GaugeStation } from '../../models/gauge_station';
+import type { RiverLevel } from '../../models/river_level';
+import { cameraSnapshotUrl, REFERENCE_GAUGE_ID } from '../../repositories/water_monitor_api';
+import { AlertBanner } from '../widgets/alert_banner';
+import { GaugeCard } from '../widgets/gauge_card';
+import { NetworkImage } from '../widgets/network_image';
+import { RiverLevelCard } from '../widgets/river_level_card';
+import { ScrollPage } from '../widgets/scroll_page';
+import { ShareMonitoringButton } from '../widgets/share_monitoring_button';
+import { useShellBlocs } from './shell_context';
+
+// The chart library loads only when the history card is first drawn.
+const HistoryChart = lazy(() => import('../widgets/history_chart'));
+
+/** Local time as two-digit hours and minutes, e.g. 09:05. */
+function formatTime(instant: DateTime): string {
+  return format(instant.date, 'HH:mm');
+}
+
+/** Every gauge but the reference one (the first gauge stands in for it when none carries its id). */
+export function otherGauges(gauges: readonly GaugeStation[]): readonly GaugeStation[] {
+  const reference = gauges.find((g) => g.stationId === REFERENCE_GAUGE_ID) ?? gauges[0];
+  return reference ? gauges.filter((g) => g.stationId !== reference.stationId) : [];
+}
+
+function SectionHeader({ icon, title, subtitle }: { icon: ReactNode; title: string; subtitle: string }) {
+  return (
+    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mt: 3, mb: 1.5 }}>
+      <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
+      <Box>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.05rem', lineHeight: 1.3 }}>
+          {title}
+        </Typography>
+        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+          {subtitle}
+        </Typography>
+      </Box>
+    </Stack>
+  );
+}
+
+function ChartCard({ history }: { history: readonly RiverLevel[] }) {
+  return (
+    <Card sx={{ bgcolor: 'contentCard', p: 2 }}>
+      <Suspense fallback={<Box sx={{ height: 260 }} />}>
+        <HistoryChart history={history} />
+      </Suspense>
+    </Card>
+  );
+}
+
+function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Stack
+      spacing={2}
+      sx={{ alignItems: 'center', justifyContent: 'center', textAlign: 'center', minHeight: '60vh', px: 2 }}
+    >
+      <CloudOff sx={{ fontSize: 64, color: 'text.secondary' }} />
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.25rem' }}>
+        Sem conexão
+      </Typography>
+      <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{message}</Typography>
+      <Button variant="contained" startIcon={<Refresh />} onClick={onRetry}>
+        Tentar novamente
+      </Button>
+    </Stack>
+  );
+}
+
+function ImagePanel({ children }: { children: ReactNode }) {
+  return (
+    <Stack
+      spacing={1}
+      sx={{
+        height: '100%',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'contentCard',
+        color: 'grey.500',
+      }}
+    >
+      {children}
+    </Stack>
+  );
+}
+
+function LiveCamera({ level }: { level: RiverLevel }) {
+  return (
+    <NetworkImage
+      src={cameraSnapshotUrl(Math.floor(level.timestamp.millisecondsSinceEpoch))}
+      alt="Imagem da câmera no Elevado Arvelo"
+      placeholder={
+        <ImagePanel>
+          <CircularProgress aria-label="Carregando imagem" />
+        </ImagePanel>
+      }
+      error={
+        <ImagePanel>
+          <BrokenImageOutlined sx={{ fontSize: 40 }} />
+          <Typography variant="body2" sx={{ color: 'grey.500' }}>
+            Não foi possível carregar o snapshot
+          </Typography>
+        </ImagePanel>
+      }
+    />
+  );
+}
+
+function DashboardList({ state }: { state: DashboardLoaded }) {
+  const { damsBloc } = useShellBlocs();
+  const damsState = useBlocState(damsBloc);
+  const dams = damsState instanceof DamsLoaded ? damsState.dams : [];
+  const others = otherGauges(state.gauges);
+  return (
+    <Stack sx={{ pt: 1 }}>
+      <RiverLevelCard level={state.level} />
+      <Box sx={{ mt: 2 }}>
+        <AlertBanner alertStatus={state.level.alertStatus} />
+      </Box>
+      {others.length > 0 && (
+        <>
+          <SectionHeader icon={<Waves />} title="Outras Réguas" subtitle="Nível em tempo real na região" />
+          <Stack spacing={1.5}>
+            {others.map((station, i) => (
+              <GaugeCard key={`${station.stationId}-${i}`} station={station} />
+            ))}
+          </Stack>
+        </>
+      )}
+      <SectionHeader icon={<ShowChart />} title="Histórico 24h" subtitle="Variação do nível do rio" />
+      <ChartCard history={state.history} />
+      <SectionHeader icon={<CameraAltOutlined />} title="Imagem em Tempo Real" subtitle="Elevado Arvelo" />
+      <LiveCamera level={state.level} />
+      <Box sx={{ mt: 2.5 }}>
+        <ShareMonitoringButton level={state.level} dams={dams} gauges={state.gauges} />
+      </Box>
+      <Typography variant="caption" sx={{ textAlign: 'center', color: 'text.secondary', mt: 2 }}>
+        Atualizado em: {formatTime(state.level.timestamp)}
+      </Typography>
+    </Stack>
+  );
+}
+
+function Body({ state, onRetry }: { state: DashboardState; onRetry: () => void }) {
+  if (state instanceof DashboardLoading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60vh' }}>
+        <CircularProgress aria-label="Carregando" />
+      </Box>
+    );
+  }
+  if (state instanceof DashboardError) return <ErrorView message={state.message} onRetry={onRetry} />;
+  if (state instanceof DashboardLoaded) return <DashboardList state={state} />;
+  return null;
+}
+
+/** The river tab: level, alert, other gauges, the 24-hour chart, the live camera and the share button. */
+export function DashboardBody() {
+  const { dashboardBloc, damsBloc } = useShellBlocs();
+  const state = useBlocState(dashboardBloc);
+  const refresh = () => {
+    void dashboardBloc.add(new DashboardRefreshRequested());
+    void damsBloc.add(new DamsRefreshRequested());
+  };
+  const action =
+    state instanceof DashboardRefreshing ? (
+      <Box sx={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={20} aria-label="Atualizando" />
+      </Box>
+    ) : (
+      <Tooltip title="Atualizar">
+        <IconButton onClick={refresh} aria-label="Atualizar" color="inherit" sx={{ width: 48, height: 48 }}>
+          <Refresh />
+        </IconButton>
+      </Tooltip>
+    );
+  return (
+    <ScrollPage icon={<Waves sx={{ color: 'primary.main' }} />} title="Rizared Quintara" actions={action}>
+      <Body state={state} onRetry={() => void dashboardBloc.add(new DashboardLoadRequested())} />
+    </ScrollPage>
+  );
+}

@@ -1,0 +1,149 @@
+import Cloud from '@mui/icons-material/Cloud';
+import CloudOutlined from '@mui/icons-material/CloudOutlined';
+import LocationOn from '@mui/icons-material/LocationOn';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import WaterDamage from '@mui/icons-material/WaterDamage';
+import WaterDamageOutlined from '@mui/icons-material/WaterDamageOutlined';
+import Waves from '@mui/icons-material/Waves';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import { useEffect, useState, type ReactNode } from 'react';
+import { DamsLoadRequested, DamsRefreshRequested } from '../../blocs/dams/dams_event';
+import { DamsBloc } from '../../blocs/dams/dams_bloc';
+import { DashboardLoadRequested, DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
+import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
+import { DashboardLoaded } from '../../blocs/dashboard/dashboard_state';
+import { sl } from '../../core/di/injection_container';
+import { useDialogPlace, type DialogPlace } from '../widgets/dialog_host';
+import { FirstLaunchDialog } from '../widgets/first_launch_dialog';
+import { DamsScreen } from '../dams/dams_screen';
+import { StreetsScreen } from '../streets/streets_screen';
+import { WeatherScreen } from '../weather/weather_screen';
+import { DashboardBody } from './dashboard_body';
+import { ShellBlocsContext, type ShellBlocs } from './shell_context';
+
+const REFRESH_INTERVAL_MS = 60_000;
+
+interface Destination {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly selectedIcon: ReactNode;
+}
+
+const DESTINATIONS: readonly Destination[] = [
+  { label: 'Rio', icon: <Waves />, selectedIcon: <Waves /> },
+  { label: 'Barragens', icon: <WaterDamageOutlined />, selectedIcon: <WaterDamage /> },
+  { label: 'Cotas', icon: <LocationOnOutlined />, selectedIcon: <LocationOn /> },
+  { label: 'Clima', icon: <CloudOutlined />, selectedIcon: <Cloud /> },
+];
+
+/**
+ * Creates the river and dams machines, loads both at once, refreshes both every minute, and closes
+ * everything (timer first) when the shell goes away.
+ */
+function useShellBlocsLifecycle(): ShellBlocs | null {
+  const [blocs, setBlocs] = useState<ShellBlocs | null>(null);
+  useEffect(() => {
+    const dashboardBloc = sl.get(DashboardBloc);
+    void dashboardBloc.add(new DashboardLoadRequested());
+    const damsBloc = sl.get(DamsBloc);
+    void damsBloc.add(new DamsLoadRequested());
+    const refreshTimer = setInterval(() => {
+      void dashboardBloc.add(new DashboardRefreshRequested());
+      void damsBloc.add(new DamsRefreshRequested());
+    }, REFRESH_INTERVAL_MS);
+    // Built here rather than while rendering, so each mount owns machines it can close on unmount.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setBlocs({ dashboardBloc, damsBloc });
+    return () => {
+      clearInterval(refreshTimer);
+      dashboardBloc.close();
+      damsBloc.close();
+    };
+  }, []);
+  return blocs;
+}
+
+/** The last river level the shell knows: 0 until the first loaded state, then each loaded level. */
+function useCurrentLevel(dashboardBloc: DashboardBloc | undefined): number {
+  const [currentLevel, setCurrentLevel] = useState(0.0);
+  useEffect(() => {
+    if (!dashboardBloc) return;
+    const takeLevel = (state: unknown) => {
+      if (state instanceof DashboardLoaded) setCurrentLevel(state.level.levelMeters);
+    };
+    takeLevel(dashboardBloc.state);
+    return dashboardBloc.subscribe(takeLevel);
+  }, [dashboardBloc]);
+  return currentLevel;
+}
+
+/** Once the first frame is on screen, greets a first-time user (unless the shell is gone by then). */
+function useWelcomeAfterFirstFrame(place: DialogPlace): void {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (place.isMounted()) void FirstLaunchDialog.showIfNeeded(place);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [place]);
+}
+
+/** The tab shell: four destinations, all built at once and kept alive while hidden. */
+export function DashboardScreen() {
+  const { place, dialogs } = useDialogPlace();
+  useWelcomeAfterFirstFrame(place);
+  const blocs = useShellBlocsLifecycle();
+  const currentLevel = useCurrentLevel(blocs?.dashboardBloc);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  if (!blocs) return dialogs;
+
+  const pages: readonly ReactNode[] = [
+    <DashboardBody key="rio" />,
+    <DamsScreen key="barragens" />,
+    <StreetsScreen key="cotas" riverLevel={currentLevel} />,
+    <WeatherScreen key="clima" />,
+  ];
+
+  return (
+    <ShellBlocsContext.Provider value={blocs}>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {pages.map((page, index) => (
+            <Box
+              key={index}
+              // Hidden pages stay laid out so they keep their scroll position; inert keeps them out of
+              // the focus order and away from screen readers.
+              inert={index !== currentIndex}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                visibility: index === currentIndex ? 'visible' : 'hidden',
+              }}
+            >
+              {page}
+            </Box>
+          ))}
+        </Box>
+        <Paper component="nav" elevation={0} square sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+          <BottomNavigation
+            showLabels
+            value={currentIndex}
+            onChange={(_, index: number) => setCurrentIndex(index)}
+            sx={{ height: 64 }}
+          >
+            {DESTINATIONS.map((destination, index) => (
+              <BottomNavigationAction
+                key={destination.label}
+                label={destination.label}
+                icon={index === currentIndex ? destination.selectedIcon : destination.icon}
+              />
+            ))}
+          </BottomNavigation>
+        </Paper>
+      </Box>
+      {dialogs}
+    </ShellBlocsContext.Provider>
+  );
+}
