@@ -52,7 +52,11 @@ export function RiverLevelCard({ level }: { level: RiverLevel }) {
       </Box>
 
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5, my: 1 }}>
-        <Typography component="span" data-testid="river-level-figure" sx={{ fontSize: 64, fontWeight: 800, lineHeight: 1.1 }}>
+        <Typography
+          component="span"
+          data-testid="river-level-figure"
+          sx={{ fontSize: 64, fontWeight: 800, lineHeight: 1.1 }}
+        >
           {level.levelMeters.toFixed(2)}
         </Typography>
         <Typography component="span" sx={{ fontSize: 24, fontWeight: 600 }}>
