@@ -52,11 +52,7 @@ export function ShareMonitoringButton({ level, dams, gauges }: ShareMonitoringBu
     isMounted: () => mounted.current,
     showProgress: () => {
       setProgressOpen(true);
-      let open = true;
-      return () => {
-        if (open) setProgressOpen(false);
-        open = false;
-      };
+      return () => setProgressOpen(false);
     },
     showSnackBar: (message, tone = 'info') => {
       setSnack({ id: nextSnackId.current++, message, tone });

@@ -50,7 +50,7 @@ class RecordingPlace implements SharePlace {
     this.progressOpen = true;
     this.events.push('progress opened');
     return () => {
-      if (this.progressOpen) this.events.push('progress closed');
+      this.events.push('progress closed');
       this.progressOpen = false;
     };
   }

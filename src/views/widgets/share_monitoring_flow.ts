@@ -23,7 +23,7 @@ export interface SharePlace {
   readonly theme: Theme;
   /** Whether the river tab is still on screen. */
   isMounted(): boolean;
-  /** Opens the modal progress notice; the returned function closes it (calling it again does nothing). */
+  /** Opens the modal progress notice; the returned function closes it. */
   showProgress(): () => void;
   /** A short message at the bottom of the screen; `error` shows it on the failure colour. */
   showSnackBar(message: string, tone?: 'info' | 'error'): void;
@@ -57,6 +57,15 @@ async function downloadSnapshot({ httpClient, snapshotUrl }: SharePlatform): Pro
   }
 }
 
+/** `close`, called at most once however often the result is called. */
+function once(close: () => void): () => void {
+  let open = true;
+  return () => {
+    if (open) close();
+    open = false;
+  };
+}
+
 /**
  * Shares a picture of the current situation: downloads the camera snapshot, draws the telemetry
  * card off screen into a PNG, keeps it as a temporary file and hands it to the share sheet with the
@@ -70,7 +79,7 @@ export async function shareMonitoringCard(
   gauges: readonly GaugeStation[],
   platform: SharePlatform = defaultSharePlatform(),
 ): Promise<void> {
-  const closeProgress = place.showProgress();
+  const closeProgress = once(place.showProgress());
   try {
     const snapshotBytes = await downloadSnapshot(platform);
     if (!place.isMounted()) return;
