@@ -1,0 +1,95 @@
+import { readFile } from 'node:fs/promises';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, resetStandIns, telemetry, type OpenedApp } from './harness.ts';
+
+const SNAPSHOT = '/public/stations/elevado_arvelo/snapshot';
+
+let browser: Browser;
+let app: OpenedApp | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await resetStandIns();
+});
+afterEach(async () => {
+  await app?.context.close();
+  app = undefined;
+});
+
+/** Width, height and how many distinct colours a sample of its pixels holds, decoded by the browser. */
+async function describePng(page: Page, bytes: Buffer) {
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const colours = new Set<number>();
+    for (let i = 0; i < data.length; i += 4 * 997)
+      colours.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+    return { width: image.naturalWidth, height: image.naturalHeight, colours: colours.size };
+  }, bytes.toString('base64'));
+}
+
+async function shareAndDownload(page: Page) {
+  await page.getByText('Atualizado em:').scrollIntoViewIfNeeded();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Compartilhar Imagem com Telemetria' }).click(),
+  ]);
+  const path = await download.path();
+  return { name: download.suggestedFilename(), bytes: await readFile(path) };
+}
+
+describe('share card', () => {
+  it('renders a sharp 822×1600 PNG of the situation and hands it over', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await page.getByRole('img', { name: /câmera/i }).waitFor();
+    const { name, bytes } = await shareAndDownload(page);
+    expect(name).toBe('telemetria_monitortavik.png');
+    const png = await describePng(page, bytes);
+    expect(png).toMatchObject({ width: 822, height: 1600 });
+    expect(png.colours).toBeGreaterThan(50);
+    await expect.poll(() => page.getByText('Gerando card de telemetria...').count()).toBe(0);
+    await import('node:fs/promises').then((fs) =>
+      fs
+        .mkdir('e2e-artifacts/screenshots', { recursive: true })
+        .then(() => fs.writeFile('e2e-artifacts/screenshots/share-card.png', bytes)),
+    );
+    expect(app.uncaught).toEqual([]);
+  });
+
+  it('still completes without the snapshot, with the camera placeholder and one console line', async () => {
+    await telemetry().fault(SNAPSHOT, 'http500');
+    app = await openApp(browser);
+    const { page } = app;
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Erro ao baixar snapshot para compartilhamento: '))
+        lines.push(message.text());
+    });
+    await page.getByText('Não foi possível carregar o snapshot').waitFor();
+    const { name, bytes } = await shareAndDownload(page);
+    expect(name).toBe('telemetria_monitortavik.png');
+    expect(await describePng(page, bytes)).toMatchObject({ width: 822, height: 1600 });
+    expect(lines).toHaveLength(1);
+    await expect.poll(() => page.getByText('Gerando card de telemetria...').count()).toBe(0);
+    await import('node:fs/promises').then((fs) =>
+      fs.writeFile('e2e-artifacts/screenshots/share-card-no-snapshot.png', bytes),
+    );
+    // The one console line is the app's own report of the failed download.
+    expect(app.uncaught).toEqual([`console: ${lines[0]}`]);
+  });
+});
