@@ -52,6 +52,11 @@ describe('the basin sheet', () => {
         user.click(screen.getByRole('button', { name: 'Fechar' })),
     ],
     ['Escape', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+    [
+      'a tap outside',
+      (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(document.querySelector('.MuiDialog-container')!),
+    ],
   ])('closes with %s', async (_what, close) => {
     const user = await openSheet();
     await close(user);
@@ -70,6 +75,15 @@ describe('the basin sheet', () => {
     await user.click(screen.getByRole('button', { name: 'Fechar' }));
     await waitFor(() => expect(screen.getByRole('dialog', { name: sheetTitle })).toBeTruthy());
     expect(screen.getByTestId('basin-sheet-body')).toBe(body);
+  });
+
+  it('closes only the viewer on Escape', async () => {
+    const user = await openSheet();
+    await user.click(screen.getByRole('button', { name: 'Toque para ampliar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: sheetTitle })).toBeNull());
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.getByRole('dialog', { name: sheetTitle })).toBeTruthy());
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
   });
 
   it('without the map shows a grey placeholder, and the viewer shows "Mapa indisponível"', async () => {

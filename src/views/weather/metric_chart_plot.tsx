@@ -116,7 +116,6 @@ export default function MetricChartPlot({ metric, daily, height }: MetricChartPl
       ticks={leftTicks(range)}
       tickFormatter={(value: number) => leftTickLabel(metric, value)}
       interval={0}
-      allowDataOverflow
       axisLine={false}
       tickLine={false}
       tick={{ fontSize: 11, fill: faded }}
