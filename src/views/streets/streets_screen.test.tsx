@@ -86,6 +86,8 @@ function sentLevels(): number[] {
     .map((event) => event.level);
 }
 
+/** Lets the repository's answer, already settled, reach the page. */
+const tableRead = () => act(async () => {});
 const findCard = (streetName: string) => screen.findByRole('article', { name: streetName });
 const searchField = () => screen.getByPlaceholderText('Buscar rua ou bairro...') as HTMLInputElement;
 const bannerText = () => screen.getByText('Nível atual do rio:', { exact: false }).textContent;
@@ -147,7 +149,7 @@ describe('search', () => {
     ],
   ])('with %s shows the placeholder %j', async (_what, streets, query, text) => {
     renderPage(9.47, { streets });
-    await screen.findByTestId(streets.length ? 'CheckCircleOutlinedIcon' : 'SearchOffIcon');
+    await tableRead();
     if (query) await userEvent.type(searchField(), query);
     expect(screen.getByTestId('SearchOffIcon').parentElement!.textContent).toBe(text);
   });

@@ -36,7 +36,8 @@ export function useOwnStreetsBloc(riverLevel: number): StreetsBloc {
 /**
  * Passes the river level on to the streets machine from both sources: the level the shell hands the
  * page, when it differs from the one handed before and is above zero; and every loaded or refreshing
- * state of the shell's river machine, as it is (the streets machine drops a level it already has).
+ * state of the shell's river machine, as it is (an unchanged level gives the streets machine a state
+ * equal to its current one, which it does not emit).
  */
 export function useRiverLevelHandOver(bloc: StreetsBloc, riverLevel: number): void {
   const { dashboardBloc } = useShellBlocs();
