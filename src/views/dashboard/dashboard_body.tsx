@@ -32,6 +32,7 @@ import { cameraSnapshotUrl, REFERENCE_GAUGE_ID } from '../../repositories/water_
 import { AlertBanner } from '../widgets/alert_banner';
 import { GaugeCard } from '../widgets/gauge_card';
 import { NetworkImage } from '../widgets/network_image';
+import { RenderBoundary } from '../widgets/render_boundary';
 import { RiverLevelCard } from '../widgets/river_level_card';
 import { ScrollPage } from '../widgets/scroll_page';
 import { ShareMonitoringButton } from '../widgets/share_monitoring_button';
@@ -70,9 +71,11 @@ function SectionHeader({ icon, title, subtitle }: { icon: ReactNode; title: stri
 function ChartCard({ history }: { history: readonly RiverLevel[] }) {
   return (
     <Card sx={{ bgcolor: 'contentCard', p: 2 }}>
-      <Suspense fallback={<Box sx={{ height: 260 }} />}>
-        <HistoryChart history={history} />
-      </Suspense>
+      <RenderBoundary fallback={<Box sx={{ height: 260 }} />}>
+        <Suspense fallback={<Box sx={{ height: 260 }} />}>
+          <HistoryChart history={history} />
+        </Suspense>
+      </RenderBoundary>
     </Card>
   );
 }

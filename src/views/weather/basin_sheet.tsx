@@ -11,6 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useId, useState, type ReactNode } from 'react';
+import { RenderBoundary } from '../widgets/render_boundary';
 import { assetUrl } from './asset_url';
 
 // The zoom library is fetched only when the viewer first opens.
@@ -167,9 +168,11 @@ function FullMapDialog({ open, onClose }: { open: boolean; onClose: () => void }
         },
       }}
     >
-      <Suspense fallback={null}>
-        <FullMapView />
-      </Suspense>
+      <RenderBoundary fallback={null}>
+        <Suspense fallback={null}>
+          <FullMapView />
+        </Suspense>
+      </RenderBoundary>
       <IconButton
         aria-label="Fechar"
         onClick={onClose}

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { lazy, Suspense, type ReactNode } from 'react';
+import { RenderBoundary } from '../widgets/render_boundary';
 import type { WeatherDaily } from '../../models/weather_forecast';
 import type { Metric } from './metric_chart_scale';
 
@@ -36,8 +37,10 @@ export interface MetricChartProps {
 export function MetricChart({ metric, daily }: MetricChartProps) {
   if (daily.length === 0) return null;
   return _wrapChart(
-    <Suspense fallback={null}>
-      <MetricChartPlot metric={metric} daily={daily} height={_frameHeight - 2 * _framePadding} />
-    </Suspense>,
+    <RenderBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <MetricChartPlot metric={metric} daily={daily} height={_frameHeight - 2 * _framePadding} />
+      </Suspense>
+    </RenderBoundary>,
   );
 }
