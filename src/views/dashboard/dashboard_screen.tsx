@@ -8,15 +8,17 @@ import Waves from '@mui/icons-material/Waves';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Paper from '@mui/material/Paper';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { DamsLoadRequested, DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DamsBloc } from '../../blocs/dams/dams_bloc';
 import { DashboardLoadRequested, DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
 import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
 import { DashboardLoaded } from '../../blocs/dashboard/dashboard_state';
 import { sl } from '../../core/di/injection_container';
-import { useDialogPlace, type DialogPlace } from '../widgets/dialog_host';
+import { platformAppLifecycle } from '../../core/platform/app_lifecycle';
+import { closeTopmostDialog, useDialogPlace, type DialogPlace } from '../widgets/dialog_host';
 import { FirstLaunchDialog } from '../widgets/first_launch_dialog';
 import { DamsScreen } from '../dams/dams_screen';
 import { StreetsScreen } from '../streets/streets_screen';
@@ -41,7 +43,8 @@ const DESTINATIONS: readonly Destination[] = [
 
 /**
  * Creates the river and dams machines, loads both at once, refreshes both every minute, and closes
- * everything (timer first) when the shell goes away.
+ * everything (timer first) when the shell goes away. In the background the minute's refresh pauses;
+ * back in the foreground both are refreshed at once and the minute starts anew.
  */
 function useShellBlocsLifecycle(): ShellBlocs | null {
   const [blocs, setBlocs] = useState<ShellBlocs | null>(null);
@@ -50,20 +53,46 @@ function useShellBlocsLifecycle(): ShellBlocs | null {
     void dashboardBloc.add(new DashboardLoadRequested());
     const damsBloc = sl.get(DamsBloc);
     void damsBloc.add(new DamsLoadRequested());
-    const refreshTimer = setInterval(() => {
+    const refresh = () => {
       void dashboardBloc.add(new DashboardRefreshRequested());
       void damsBloc.add(new DamsRefreshRequested());
-    }, REFRESH_INTERVAL_MS);
+    };
+    let refreshTimer: ReturnType<typeof setInterval> | undefined = setInterval(refresh, REFRESH_INTERVAL_MS);
+    const stopFollowingApp = platformAppLifecycle.onActiveChange((active) => {
+      if (!active) {
+        clearInterval(refreshTimer);
+        refreshTimer = undefined;
+      } else if (refreshTimer === undefined) {
+        refresh();
+        refreshTimer = setInterval(refresh, REFRESH_INTERVAL_MS);
+      }
+    });
     // Built here rather than while rendering, so each mount owns machines it can close on unmount.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setBlocs({ dashboardBloc, damsBloc });
     return () => {
+      stopFollowingApp();
       clearInterval(refreshTimer);
       dashboardBloc.close();
       damsBloc.close();
     };
   }, []);
   return blocs;
+}
+
+/**
+ * The system back button: closes the topmost dialog, sheet or viewer first; otherwise goes back to
+ * "Rio" from another destination, and leaves the app from "Rio".
+ */
+function useBackButton(currentIndex: number, showIndex: (index: number) => void): void {
+  const onBack = useEffectEvent(() => {
+    if (closeTopmostDialog()) return;
+    if (currentIndex !== 0) showIndex(0);
+    else platformAppLifecycle.exitApp();
+  });
+  // One listener for the shell's life: between a removal and a new registration Android would
+  // handle the button itself and close the app.
+  useEffect(() => platformAppLifecycle.onBackButton(() => onBack()), []);
 }
 
 /** The last river level the shell knows: 0 until the first loaded state, then each loaded level. */
@@ -90,6 +119,23 @@ function useWelcomeAfterFirstFrame(place: DialogPlace): void {
   }, [place]);
 }
 
+/**
+ * Dialogs and snack bars keep out of the status bar, the display cut-out and the home indicator,
+ * as the title and navigation bars do.
+ */
+const _safeAreaStyles = (
+  <GlobalStyles
+    styles={{
+      '.MuiDialog-container': {
+        boxSizing: 'border-box',
+        padding:
+          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+      },
+      '.MuiSnackbar-root': { marginBottom: 'env(safe-area-inset-bottom)' },
+    }}
+  />
+);
+
 /** The tab shell: four destinations, all built at once and kept alive while hidden. */
 export function DashboardScreen() {
   const { place, dialogs } = useDialogPlace();
@@ -97,6 +143,7 @@ export function DashboardScreen() {
   const blocs = useShellBlocsLifecycle();
   const currentLevel = useCurrentLevel(blocs?.dashboardBloc);
   const [currentIndex, setCurrentIndex] = useState(0);
+  useBackButton(currentIndex, setCurrentIndex);
   if (!blocs) return dialogs;
 
   const pages: readonly ReactNode[] = [
@@ -108,6 +155,7 @@ export function DashboardScreen() {
 
   return (
     <ShellBlocsContext.Provider value={blocs}>
+      {_safeAreaStyles}
       <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {pages.map((page, index) => (
@@ -126,7 +174,16 @@ export function DashboardScreen() {
             </Box>
           ))}
         </Box>
-        <Paper component="nav" elevation={0} square sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <Paper
+          component="nav"
+          elevation={0}
+          square
+          sx={{
+            paddingBottom: 'env(safe-area-inset-bottom)',
+            paddingLeft: 'env(safe-area-inset-left)',
+            paddingRight: 'env(safe-area-inset-right)',
+          }}
+        >
           <BottomNavigation
             showLabels
             value={currentIndex}

@@ -43,3 +43,16 @@ export function useDialogPlace(): { place: DialogPlace; dialogs: ReactNode } {
   const dialogs = open.map(({ id, dialog }) => <Fragment key={id}>{dialog}</Fragment>);
   return { place, dialogs };
 }
+
+/**
+ * Asks the topmost open modal (a dialog, a sheet, the map viewer, a drop-down menu) to close, the
+ * way the Escape key does, and tells whether one was open. A modal that may not be dismissed, like
+ * the welcome dialog, ignores the request; it still counts, so nothing happens behind it.
+ */
+export function closeTopmostDialog(): boolean {
+  // MUI renders each open modal into its own node at the end of the body, the topmost one last.
+  const top = [...document.querySelectorAll<HTMLElement>('.MuiModal-root:not(.MuiModal-hidden)')].at(-1);
+  if (!top) return false;
+  top.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+  return true;
+}

@@ -1,0 +1,132 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { LoggedRequest } from '../services/index.ts';
+import { exits, listenerCount, openNativeApp, pressBack, setAppActive } from './native_bridge.ts';
+import { launchBrowser, openApp, resetStandIns, telemetry, weather, type OpenedApp } from './harness.ts';
+
+const riverReads = (log: readonly LoggedRequest[]) =>
+  log.filter((r) => r.path === '/public/panel' || r.path === '/public/station-history');
+const damsReads = (log: readonly LoggedRequest[]) => log.filter((r) => r.path === '/public/dams');
+
+/** The browser hiding or showing the page, as it does when the phone locks or the user switches apps. */
+async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+/** Lets requests that a step may have started reach the stand-ins' logs. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
+const riverFigure = (page: Page) => page.getByTestId('river-level-figure');
+
+let browser: Browser;
+let app: OpenedApp | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await app?.context.close();
+  app = undefined;
+  await resetStandIns();
+});
+
+describe.each([
+  { platform: 'web', open: openApp, setActive: setPageVisible },
+  { platform: 'Android', open: openNativeApp, setActive: setAppActive },
+])('in the background ($platform)', ({ open, setActive }) => {
+  it('makes no request, refreshes river and dams at once on return, and restarts the minute', async () => {
+    app = await open(browser, { clock: true });
+    const { page } = app;
+    await riverFigure(page).waitFor();
+    await settle(page);
+    await setActive(page, false);
+    await Promise.all([telemetry().clearRequests(), weather().clearRequests()]);
+
+    await page.clock.runFor(5 * 60_000);
+    await settle(page);
+    expect(await telemetry().requests()).toEqual([]);
+
+    await setActive(page, true);
+    await expect.poll(async () => riverReads(await telemetry().requests()).length).toBe(4);
+    expect(damsReads(await telemetry().requests())).toHaveLength(1);
+    expect(await weather().requests()).toEqual([]);
+
+    // The next refresh comes a full minute after the return, not at the old timer's tick.
+    await telemetry().clearRequests();
+    await page.clock.runFor(59_000);
+    await settle(page);
+    expect(await telemetry().requests()).toEqual([]);
+    await page.clock.runFor(1_000);
+    await expect.poll(async () => riverReads(await telemetry().requests()).length).toBe(4);
+    expect(app.uncaught).toEqual([]);
+  });
+});
+
+describe('Android back button', () => {
+  const modals = (page: Page) => page.locator('.MuiDialog-root');
+  const onRiverTab = (page: Page) => riverFigure(page).isVisible();
+
+  it('closes the map viewer, then the basin sheet, then goes to "Rio", then leaves the app', async () => {
+    app = await openNativeApp(browser);
+    const { page } = app;
+    await riverFigure(page).waitFor();
+    expect(await listenerCount(page, 'backButton')).toBe(1);
+    await page.getByRole('button', { name: 'Clima' }).click();
+    await page.getByRole('button', { name: 'Entenda mais' }).click();
+    await page.getByRole('button', { name: /Toque para ampliar/ }).click();
+    await expect.poll(() => modals(page).count()).toBe(2);
+
+    await pressBack(page);
+    await expect.poll(() => modals(page).count()).toBe(1);
+    await expect(page.getByRole('dialog', { name: 'Por que monitorar a região?' }).isVisible()).resolves.toBe(
+      true,
+    );
+    await pressBack(page);
+    await expect.poll(() => modals(page).count()).toBe(0);
+    expect(await onRiverTab(page)).toBe(false);
+
+    await pressBack(page);
+    await expect.poll(() => onRiverTab(page)).toBe(true);
+    expect(await exits(page)).toBe(0);
+
+    await pressBack(page);
+    await expect.poll(() => exits(page)).toBe(1);
+    expect(app.uncaught).toEqual([]);
+  });
+
+  it.each(['Barragens', 'Cotas', 'Clima'])('goes from "%s" to "Rio" and stays in the app', async (tab) => {
+    app = await openNativeApp(browser);
+    const { page } = app;
+    await riverFigure(page).waitFor();
+    await page.getByRole('button', { name: tab }).click();
+    await expect.poll(() => onRiverTab(page)).toBe(false);
+    await pressBack(page);
+    await expect.poll(() => onRiverTab(page)).toBe(true);
+    expect(await exits(page)).toBe(0);
+  });
+
+  it('leaves the welcome dialog up: only "Entendido" closes it', async () => {
+    app = await openNativeApp(browser, { welcomeSeen: false });
+    const { page } = app;
+    const welcome = page.getByRole('dialog').filter({ hasText: 'Entendido' });
+    await welcome.waitFor();
+    await pressBack(page);
+    await page.waitForTimeout(500);
+    expect(await welcome.isVisible()).toBe(true);
+    expect(await exits(page)).toBe(0);
+    await welcome.getByRole('button', { name: 'Entendido' }).click();
+    await expect.poll(() => welcome.count()).toBe(0);
+    await pressBack(page);
+    await expect.poll(() => exits(page)).toBe(1);
+  });
+});
