@@ -1,3 +1,5 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initDependencies } from './core/di/injection_container';
@@ -19,4 +21,16 @@ async function main(): Promise<void> {
   );
 }
 
+/**
+ * Installs the service worker that lets the web app start without a network. Only production builds
+ * have one, and the Android and iOS apps carry their files with them. An update waits, without a
+ * prompt, until the app is next started.
+ */
+async function registerOfflineShell(): Promise<void> {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  const { registerSW } = await import('virtual:pwa-register');
+  registerSW({ immediate: true });
+}
+
 void main();
+void registerOfflineShell();
