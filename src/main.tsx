@@ -1,8 +1,9 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { Capacitor } from '@capacitor/core';
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initDependencies } from './core/di/injection_container';
+import { countCommit } from './core/profiling';
 import { MonitorQuintaraApp } from './views/monitor_quintara_app';
 
 async function main(): Promise<void> {
@@ -14,10 +15,20 @@ async function main(): Promise<void> {
   // Nothing is drawn before every recipe is in place.
   await initDependencies();
 
-  createRoot(container).render(
+  const app = (
     <StrictMode>
       <MonitorQuintaraApp />
-    </StrictMode>,
+    </StrictMode>
+  );
+  // Profiling builds (`npm run bench`) count the app's commits; other builds render the app alone.
+  createRoot(container).render(
+    import.meta.env.VITE_PROFILE ? (
+      <Profiler id="app" onRender={countCommit}>
+        {app}
+      </Profiler>
+    ) : (
+      app
+    ),
   );
 }
 

@@ -1,3 +1,4 @@
+import { trackOpenBloc } from '../profiling';
 import { equals } from '../utils/equality';
 
 type Listener<S> = (state: S) => void;
@@ -19,6 +20,7 @@ export abstract class Bloc<Event extends object, State> {
 
   protected constructor(initial: State) {
     this.current = initial;
+    trackOpenBloc(this, true);
   }
 
   get state(): State {
@@ -27,6 +29,11 @@ export abstract class Bloc<Event extends object, State> {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /** How many listeners are subscribed now. */
+  get listenerCount(): number {
+    return this.listeners.size;
   }
 
   protected on<E extends Event>(eventClass: EventClass<E>, handler: Handler<E, State>): void {
@@ -62,5 +69,6 @@ export abstract class Bloc<Event extends object, State> {
   close(): void {
     this.closed = true;
     this.listeners.clear();
+    trackOpenBloc(this, false);
   }
 }
