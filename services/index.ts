@@ -9,6 +9,7 @@ import {
 } from './control_client.ts';
 import type { LoggedRequest } from './request_log.ts';
 import { StandInState, type FaultKind, type ScenarioName, type StateSnapshot } from './scenario.ts';
+import { withHostileTexts } from './hostile.ts';
 import { startServer } from './server.ts';
 import { telemetryRoutes } from './telemetry_routes.ts';
 import { weatherRoutes } from './weather_routes.ts';
@@ -40,8 +41,18 @@ export interface StandIns {
 export async function startStandIns(options: StandInOptions = {}): Promise<StandIns> {
   const host = options.host ?? '127.0.0.1';
   const state = new StandInState(options.scenario ?? 'normal', options, options.clock);
-  const telemetry = await startServer(telemetryRoutes, state, options.telemetryPort ?? 0, host);
-  const weather = await startServer(weatherRoutes, state, options.weatherPort ?? 0, host).catch(async (e) => {
+  const telemetry = await startServer(
+    withHostileTexts(telemetryRoutes),
+    state,
+    options.telemetryPort ?? 0,
+    host,
+  );
+  const weather = await startServer(
+    withHostileTexts(weatherRoutes),
+    state,
+    options.weatherPort ?? 0,
+    host,
+  ).catch(async (e) => {
     await telemetry.close();
     throw e;
   });

@@ -12,7 +12,7 @@ export const FAULT_KINDS = [
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-export const SCENARIO_NAMES = ['normal', 'flood', 'receding', ...FAULT_KINDS] as const;
+export const SCENARIO_NAMES = ['normal', 'flood', 'receding', 'hostile', ...FAULT_KINDS] as const;
 export type ScenarioName = (typeof SCENARIO_NAMES)[number];
 
 /** Faults that only make sense on the gauge panel. */
