@@ -1,3 +1,4 @@
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
@@ -20,7 +21,10 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   findChromium(); // fail at once, with the install hint, when there is no browser
   const standIns = await startStandIns({ scenario: 'normal' });
-  const outDir = resolve('e2e-artifacts/dist');
+  // Each run builds into a folder of its own: two runs at once on one machine would otherwise serve
+  // each other's build, wired to the other run's stand-ins.
+  await mkdir('e2e-artifacts', { recursive: true });
+  const outDir = await mkdtemp(resolve('e2e-artifacts/dist-'));
   process.env.VITE_TELEMETRY_BASE_URL = standIns.telemetryUrl;
   process.env.VITE_WEATHER_BASE_URL = standIns.weatherUrl;
   // Vitest runs with NODE_ENV=test, which would give a development build of React.
@@ -43,5 +47,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await app.close();
     await standIns.close();
+    await rm(outDir, { recursive: true, force: true });
   };
 }

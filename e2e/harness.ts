@@ -26,6 +26,8 @@ export interface OpenedApp {
 export interface OpenOptions extends PhoneOptions {
   /** Install Playwright's clock before the app starts, so tests can move the 60-second timer. */
   readonly clock?: boolean;
+  /** Runs on the new page before it loads the app, e.g. to catch the app's first answers. */
+  readonly beforeLoad?: (page: Page) => void;
 }
 
 /** Opens the app in a fresh phone context (its own storage), at the river tab. */
@@ -34,8 +36,27 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const page = await context.newPage();
   const uncaught = watchErrors(page);
   if (options.clock) await page.clock.install();
+  options.beforeLoad?.(page);
   await page.goto(appUrl());
   return { context, page, uncaught };
+}
+
+/**
+ * Serves `body` at `path` of the app server instead of the built file (`body` null: the built file
+ * again), e.g. a generated "/assets/ruas.txt". Clear with `clearStaticOverrides()` after the test.
+ */
+export async function overridePath(path: string, body: string | null): Promise<void> {
+  const res = await fetch(`${appUrl()}/__static/override`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, body }),
+  });
+  if (!res.ok) throw new Error(`static override of ${path} answered ${res.status}: ${await res.text()}`);
+}
+
+export async function clearStaticOverrides(): Promise<void> {
+  const res = await fetch(`${appUrl()}/__static/overrides/clear`, { method: 'POST' });
+  if (!res.ok) throw new Error(`clearing static overrides answered ${res.status}`);
 }
 
 export { launchBrowser };

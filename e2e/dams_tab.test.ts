@@ -1,0 +1,168 @@
+import type { Browser, Locator, Page, Response } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { screenshot } from './screenshots.ts';
+import { launchBrowser, openApp, resetStandIns, telemetry, weather, type OpenedApp } from './harness.ts';
+
+/** A dam as the telemetry service sends it (the keys the tab shows). */
+interface SentDam {
+  name: string;
+  percent_use: number;
+  nivel_m: number;
+  measured_at: string;
+  comportas: { aberta: boolean }[];
+}
+
+// The service's "capacidade_maxima" is a storage volume; the app shows its own maximum level per dam.
+const MAX_LEVEL: Record<string, number> = {
+  'Barragem Oeste — Taió': 23,
+  'Barragem Sul — Ituporanga': 31,
+};
+
+/** Chip text and colour of a reservoir's filling. */
+const GRADE = {
+  critical: ['Crítico', 'rgb(183, 28, 28)'],
+  warning: ['Atenção', 'rgb(230, 81, 0)'],
+  high: ['Normal', 'rgb(249, 168, 37)'],
+  low: ['Normal', 'rgb(29, 100, 161)'],
+} as const;
+
+const isDamsAnswer = (response: Response) => new URL(response.url()).pathname === '/public/dams';
+
+const damsPage = (page: Page): Locator =>
+  page.locator('[data-scroll-page]').filter({ has: page.locator('h1', { hasText: /^Barragens$/ }) });
+
+/** "dd/MM HH:mm" in Rio do Sul's time. */
+function dayAndTime(iso: string): string {
+  const parts = new Intl.DateTimeFormat('pt-BR', {
+    day: '2-digit',
+    month: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    timeZone: 'America/Sao_Paulo',
+  }).formatToParts(new Date(iso));
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value;
+  return `${part('day')}/${part('month')} ${part('hour')}:${part('minute')}`;
+}
+
+async function openDamsTab(options: Parameters<typeof openApp>[1] = {}) {
+  let firstAnswer: Promise<Response> | undefined;
+  app = await openApp(browser, {
+    ...options,
+    beforeLoad: (page) => {
+      firstAnswer = page.waitForResponse(isDamsAnswer);
+    },
+  });
+  const { page } = app;
+  const sent = (await (await firstAnswer!).json()) as SentDam[];
+  await page.getByRole('button', { name: 'Barragens' }).click();
+  await damsPage(page).getByRole('article').first().waitFor();
+  return { page, sent };
+}
+
+let browser: Browser;
+let app: OpenedApp | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await app?.context.close();
+  app = undefined;
+  await resetStandIns();
+});
+
+describe('dams tab', () => {
+  it.each([
+    // A quiet day: low reservoirs, every gate closed.
+    { scenario: 'normal', minutes: 0, colorScheme: 'light', grades: [GRADE.low, GRADE.low] },
+    // Rising: gates opening one by one.
+    { scenario: 'flood', minutes: 21 * 60 + 20, colorScheme: 'light', grades: [GRADE.low, GRADE.low] },
+    { scenario: 'flood', minutes: 21 * 60 + 20, colorScheme: 'dark', grades: [GRADE.low, GRADE.low] },
+    { scenario: 'flood', minutes: 30 * 60, colorScheme: 'light', grades: [GRADE.high, GRADE.high] },
+    // Full: every gate open.
+    { scenario: 'flood', minutes: 51 * 60, colorScheme: 'light', grades: [GRADE.critical, GRADE.warning] },
+    { scenario: 'flood', minutes: 51 * 60, colorScheme: 'dark', grades: [GRADE.critical, GRADE.warning] },
+  ] as const)(
+    'shows each dam with its figures and gates as sent ($scenario at $minutes min, $colorScheme)',
+    async ({ scenario, minutes, colorScheme, grades }) => {
+      await telemetry().scenario(scenario, { speed: 0 });
+      await telemetry().advance(minutes);
+      const { page, sent } = await openDamsTab({ colorScheme });
+      const cards = damsPage(page).getByRole('article');
+      expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
+        sent.map((d) => d.name),
+      );
+
+      for (const [i, dam] of sent.entries()) {
+        const card = cards.nth(i);
+        const open = dam.comportas.filter((g) => g.aberta).length;
+        const closed = dam.comportas.length - open;
+        const maxLevel = MAX_LEVEL[dam.name];
+        if (maxLevel === undefined) throw new Error(`no maximum level known for "${dam.name}"`);
+        const lines = (await card.innerText())
+          .split('\n')
+          .map((line) => line.trim())
+          .filter(Boolean);
+        // Each figure sits right above its caption.
+        const figure = (caption: string) => lines[lines.indexOf(caption) - 1];
+        expect(figure('Nível atual')).toBe(`${dam.nivel_m.toFixed(1)}m`);
+        expect(figure('Capacidade máx.')).toBe(`${maxLevel.toFixed(1)}m`);
+        expect(figure('Preenchimento')).toBe(`${dam.percent_use.toFixed(1)}%`);
+        expect(lines).toContain(`${dam.comportas.length} total · ${open} abertas · ${closed} fechadas`);
+        expect(lines).toContain(`Atualizado: ${dayAndTime(dam.measured_at)}`);
+
+        const [gradeText, gradeColour] = grades[i]!;
+        const chip = card.getByText(gradeText, { exact: true });
+        expect(await chip.evaluate((el) => getComputedStyle(el).color)).toBe(gradeColour);
+        const barValue = Number(await card.getByRole('progressbar').getAttribute('aria-valuenow'));
+        expect(barValue).toBeCloseTo(Math.min(Math.max(dam.percent_use, 0), 100), 6);
+
+        // Drawn from the counts, open gates first, whatever the order of the gates sent.
+        const gates = card.getByRole('img', { name: /^Comporta (aberta|fechada)$/ });
+        expect(await gates.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+          ...Array<string>(open).fill('Comporta aberta'),
+          ...Array<string>(closed).fill('Comporta fechada'),
+        ]);
+        expect(lines.filter((line) => /^C\d+$/.test(line))).toEqual(dam.comportas.map((_, n) => `C${n + 1}`));
+      }
+      await screenshot(page, `dams-${scenario}-${minutes}-${colorScheme}`);
+      expect(app!.uncaught).toEqual([]);
+    },
+  );
+
+  it('replaces the cards by the error when a refresh fails, and brings them back on the next one', async () => {
+    const { page } = await openDamsTab({ clock: true });
+    const tab = damsPage(page);
+    await telemetry().fault('/public/dams', 'http500');
+    await page.clock.runFor(60_000);
+    const error = tab.getByText(/^Falha ao atualizar barragens: /);
+    await error.waitFor();
+    expect(await error.textContent()).toContain('500');
+    expect(await tab.getByRole('article').count()).toBe(0);
+    await screenshot(page, 'dams-refresh-error-light');
+
+    await telemetry().clearFaults();
+    await page.clock.runFor(60_000);
+    await expect.poll(() => tab.getByRole('article').count()).toBe(2);
+    expect(await error.count()).toBe(0);
+    expect(app!.uncaught).toEqual([]);
+  });
+
+  it('refreshes only the dams from its title bar', async () => {
+    const { page } = await openDamsTab();
+    await page.waitForLoadState('networkidle');
+    await Promise.all([telemetry().clearRequests(), weather().clearRequests()]);
+    await damsPage(page).getByRole('button', { name: 'Atualizar' }).click();
+    await expect.poll(async () => (await telemetry().requests()).length).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await telemetry().requests()).toEqual([
+      { method: 'GET', path: '/public/dams', query: 'city_id=4214805&_v=2' },
+    ]);
+    expect(await weather().requests()).toEqual([]);
+    expect(app!.uncaught).toEqual([]);
+  });
+});

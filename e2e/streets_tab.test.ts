@@ -1,0 +1,347 @@
+import { readFile } from 'node:fs/promises';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { parseRuasTable } from '../src/core/utils/ruas_loader.ts';
+import { screenshot } from './screenshots.ts';
+import {
+  clearStaticOverrides,
+  launchBrowser,
+  openApp,
+  overridePath,
+  resetStandIns,
+  telemetry,
+  type OpenedApp,
+  type OpenOptions,
+} from './harness.ts';
+
+const SEARCH_HINT = 'Buscar rua ou bairro...';
+/** Flood minutes at which the river (about 8.02 m) has some streets blocked, some half under water, most dry. */
+const FLOOD_8M = 21 * 60 + 20;
+/** About 9.12 m: the centre has all three grades. */
+const FLOOD_9M = 24 * 60 + 30;
+
+/** One street card as shown, read back from its text. */
+interface ShownStreet {
+  readonly index: number;
+  readonly name: string;
+  readonly text: string;
+}
+
+let browser: Browser;
+let app: OpenedApp | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await app?.context.close();
+  app = undefined;
+  await resetStandIns();
+});
+
+const streetsPage = (page: Page): Locator =>
+  page.locator('[data-scroll-page]').filter({ has: page.locator('h1', { hasText: /^Cotas das Ruas$/ }) });
+
+const searchField = (page: Page) => streetsPage(page).getByPlaceholder(SEARCH_HINT);
+
+async function openStreetsTab(options: OpenOptions = {}): Promise<Page> {
+  app = await openApp(browser, options);
+  const { page } = app;
+  // The level comes with the river data: wait for it, so the cards are graded at the current level.
+  await page.getByTestId('river-level-figure').waitFor();
+  await page.getByRole('button', { name: 'Cotas' }).click();
+  await streetsPage(page).getByRole('article').first().waitFor();
+  return page;
+}
+
+/** The level in the banner, in metres. */
+async function bannerLevel(page: Page): Promise<number> {
+  const text = await streetsPage(page).getByText('Nível atual do rio: ').textContent();
+  const match = /^Nível atual do rio: (\d+\.\d\d) m$/.exec(text ?? '');
+  if (!match) throw new Error(`unexpected banner: ${text}`);
+  return Number(match[1]);
+}
+
+/** Scrolls the tab from top to bottom, reading every card the list builds on the way. */
+async function everyCard(page: Page): Promise<ShownStreet[]> {
+  return streetsPage(page).evaluate(async (scroller) => {
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const seen = new Map<number, { name: string; text: string }>();
+    scroller.scrollTop = 0;
+    await frames();
+    for (;;) {
+      for (const row of scroller.querySelectorAll<HTMLElement>('[data-index]')) {
+        const card = row.querySelector('article');
+        const name = card && document.getElementById(card.getAttribute('aria-labelledby') ?? '');
+        if (card && name)
+          seen.set(Number(row.dataset.index), { name: name.textContent ?? '', text: card.innerText });
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += scroller.clientHeight / 2;
+      await frames();
+    }
+    return [...seen].sort(([a], [b]) => a - b).map(([index, card]) => ({ index, ...card }));
+  });
+}
+
+/** Label and margin line of a street at level L, every figure with two decimals. */
+function grading(min: number, max: number, level: number): [string, string] {
+  if (level >= max) return ['Via Interditada', `${(level - max).toFixed(2)}m acima da máx.`];
+  if (level >= min) return ['Parcialmente Alagada', `${(level - min).toFixed(2)}m acima da mín.`];
+  return ['Normal', `${(min - level).toFixed(2)}m de margem`];
+}
+
+/** Checks that each card is graded at `level`, and returns the quotas and labels it read. */
+function expectGradedAt(cards: readonly ShownStreet[], level: number) {
+  return cards.map(({ name, text }) => {
+    const quotas = /Mín: (\d+\.\d\d)m\s+Máx: (\d+\.\d\d)m/.exec(text);
+    if (!quotas) throw new Error(`no quota box on "${name}": ${text}`);
+    const [min, max] = [Number(quotas[1]), Number(quotas[2])];
+    // The banner rounds the level to centimetres, the cards grade the level itself.
+    if (Math.abs(min - level) < 0.005 || Math.abs(max - level) < 0.005) {
+      throw new Error(`the level ${level} m is too close to a quota of "${name}"; pick another moment`);
+    }
+    const lines = text.split('\n').map((line) => line.trim());
+    const [label, margin] = grading(min, max, level);
+    expect(lines, name).toContain(label);
+    expect(lines, name).toContain(margin);
+    return { name, min, label };
+  });
+}
+
+async function tableStreets() {
+  return parseRuasTable(await readFile('public/assets/ruas.txt', 'utf8'));
+}
+
+describe('streets tab', () => {
+  it('lists every street of the table by minimum quota, graded at the river level', async () => {
+    await telemetry().scenario('flood', { speed: 0 });
+    await telemetry().advance(FLOOD_8M);
+    const page = await openStreetsTab();
+    const cards = await everyCard(page);
+    const shown = expectGradedAt(cards, await bannerLevel(page));
+    const table = await tableStreets();
+
+    expect(cards.map((c) => c.index)).toEqual(table.map((_, i) => i));
+    expect(shown.map((s) => s.name).sort()).toEqual(table.map((s) => s.streetName).sort());
+    expect(shown.map((s) => s.min)).toEqual(table.map((s) => s.quotaMeters).sort((a, b) => a - b));
+    expect(new Set(shown.map((s) => s.label))).toEqual(
+      new Set(['Normal', 'Parcialmente Alagada', 'Via Interditada']),
+    );
+    expect(app!.uncaught).toEqual([]);
+  });
+
+  it('filters by "  CENTRO " in any case and without the spaces; the clear button shows all again', async () => {
+    const page = await openStreetsTab();
+    const all = await everyCard(page);
+    await searchField(page).pressSequentially('  CENTRO ');
+    await expect.poll(async () => (await everyCard(page)).length).toBeLessThan(all.length);
+    const found = await everyCard(page);
+    const centre = (await tableStreets()).filter((s) =>
+      [s.streetName, s.neighborhood, s.description].some((t) => t.toLowerCase().includes('centro')),
+    );
+    expect(found.map((c) => c.name).sort()).toEqual(centre.map((s) => s.streetName).sort());
+    for (const card of found) expect(card.text.toLowerCase()).toContain('centro');
+
+    await streetsPage(page).getByRole('button', { name: 'Limpar busca' }).click();
+    expect(await searchField(page).inputValue()).toBe('');
+    expect((await everyCard(page)).map((c) => c.name)).toEqual(all.map((c) => c.name));
+    expect(await streetsPage(page).getByRole('button', { name: 'Limpar busca' }).count()).toBe(0);
+    expect(app!.uncaught).toEqual([]);
+  });
+
+  it('grades the cards again when a refresh brings a higher river, keeping the search', async () => {
+    await telemetry().scenario('flood', { speed: 0 });
+    const page = await openStreetsTab({ clock: true });
+    await searchField(page).pressSequentially('centro');
+    const before = expectGradedAt(await everyCard(page), await bannerLevel(page));
+    expect(new Set(before.map((s) => s.label))).toEqual(new Set(['Normal']));
+
+    await telemetry().advance(FLOOD_9M);
+    await page.clock.runFor(60_000);
+    await expect.poll(() => bannerLevel(page)).toBeGreaterThan(9);
+    const after = expectGradedAt(await everyCard(page), await bannerLevel(page));
+    expect(after.map((s) => s.name)).toEqual(before.map((s) => s.name));
+    expect(new Set(after.map((s) => s.label))).toEqual(
+      new Set(['Normal', 'Parcialmente Alagada', 'Via Interditada']),
+    );
+    expect(await searchField(page).inputValue()).toBe('centro');
+    expect(app!.uncaught).toEqual([]);
+  });
+
+  it('keeps the search and the scroll position across a change of tab', async () => {
+    const page = await openStreetsTab();
+    await searchField(page).pressSequentially('rua');
+    const scroller = streetsPage(page);
+    await scroller.evaluate((el) => el.scrollTo(0, 1500));
+    await page.waitForTimeout(200);
+    // The first card not hidden under the title bar.
+    const firstInView = () =>
+      scroller.evaluate((el) => {
+        const top = el.getBoundingClientRect().top + 64;
+        const card = [...el.querySelectorAll('article')].find((c) => c.getBoundingClientRect().bottom > top);
+        return card && document.getElementById(card.getAttribute('aria-labelledby') ?? '')?.textContent;
+      });
+    const shown = await firstInView();
+
+    await page.getByRole('button', { name: 'Barragens' }).click();
+    await page.getByRole('button', { name: 'Cotas' }).click();
+    expect(await searchField(page).inputValue()).toBe('rua');
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(1500);
+    expect(await firstInView()).toBe(shown);
+    expect(app!.uncaught).toEqual([]);
+  });
+});
+
+describe('streets tab on screen', () => {
+  it.each(['light', 'dark'] as const)(
+    'shows the three grades and the empty result (%s)',
+    async (colorScheme) => {
+      await telemetry().scenario('flood', { speed: 0 });
+      await telemetry().advance(FLOOD_8M);
+      const page = await openStreetsTab({ colorScheme });
+      await screenshot(page, `streets-top-${colorScheme}`);
+      // Bring the first blocked street under the title bar, with half-flooded and dry ones below it.
+      const tab = streetsPage(page);
+      const blocked = tab.getByRole('article').filter({ hasText: 'Via Interditada' }).first();
+      await tab.evaluate(
+        (el, cardTop) => el.scrollTo(0, el.scrollTop + cardTop - el.getBoundingClientRect().top - 80),
+        (await blocked.boundingBox())!.y,
+      );
+      await page.waitForTimeout(400);
+      for (const label of ['Normal', 'Parcialmente Alagada', 'Via Interditada']) {
+        const inView = tab.getByRole('article').filter({ hasText: label });
+        expect(
+          await inView.evaluateAll((cards) => cards.some((c) => c.getBoundingClientRect().bottom < 850)),
+        ).toBe(true);
+      }
+      await screenshot(page, `streets-grades-${colorScheme}`);
+
+      await searchField(page).fill('ponte xyz ');
+      await tab.getByText('Nenhum resultado para "ponte xyz "', { exact: true }).waitFor();
+      expect(await tab.getByRole('article').count()).toBe(0);
+      // Nothing is left to scroll: the title bar slides back in.
+      const title = tab.getByRole('heading', { name: 'Cotas das Ruas' });
+      await expect.poll(async () => (await title.boundingBox())?.y).toBeGreaterThanOrEqual(0);
+      await page.waitForTimeout(300);
+      await screenshot(page, `streets-empty-${colorScheme}`);
+      expect(app!.uncaught).toEqual([]);
+    },
+  );
+});
+
+describe('streets tab with 5,000 streets', () => {
+  const COUNT = 5000;
+  /** Minimum quotas all different (6.000 m to 10.999 m, shuffled), so the order on screen is known. */
+  const streets = Array.from({ length: COUNT }, (_, i) => {
+    const min = 6 + ((i * 2777) % COUNT) / 1000;
+    return { name: `Rua Gerada ${i + 1}`, min, max: min + 0.5 };
+  });
+  const cell = (metres: number) => metres.toFixed(3).replace('.', ',');
+  const table = [
+    'Rua\tCota mínima\tCota máxima',
+    ...streets.map((s) => `${s.name}\t${cell(s.min)}\t${cell(s.max)}`),
+  ]
+    .join('\n')
+    .concat('\n');
+  const byQuota = [...streets].sort((a, b) => a.min - b.min);
+  /** What the list holds for a search: name, neighbourhood or description holding the needle. */
+  const matching = (query: string) => {
+    const needle = query.toLowerCase().trim();
+    return byQuota.filter((s) =>
+      [
+        s.name,
+        'Rio do Sul',
+        `Cota de interdição: de ${cell(s.min)}m até ${cell(s.max)}m. Régua Ponte Quelva.`,
+      ].some((text) => text.toLowerCase().includes(needle)),
+    );
+  };
+
+  beforeEach(() => overridePath('/assets/ruas.txt', table));
+  afterEach(() => clearStaticOverrides());
+
+  /** Indexes of the rows the list has built. */
+  const builtRows = (page: Page) =>
+    streetsPage(page).evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index)),
+    );
+
+  it('builds only the cards in view', async () => {
+    const page = await openStreetsTab();
+    const top = await builtRows(page);
+    const firstName = streetsPage(page).getByRole('article').first().getByRole('heading');
+    expect(await firstName.textContent()).toBe(byQuota[0]!.name);
+    expect(await streetsPage(page).getByRole('article').count()).toBe(top.length);
+    expect(top.length).toBeGreaterThan(3);
+    expect(top.length).toBeLessThan(30);
+    expect(Math.min(...top)).toBe(0);
+
+    await streetsPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    await expect.poll(async () => Math.min(...(await builtRows(page)))).toBeGreaterThan(2000);
+    const middle = await builtRows(page);
+    expect(middle.length).toBeLessThan(30);
+    expect(Math.max(...middle)).toBeLessThan(3000);
+    console.log(`cards built: ${top.length} at the top, ${middle.length} in the middle, of ${COUNT}`);
+    expect(app!.uncaught).toEqual([]);
+  });
+
+  it('shows the result of each keystroke within a frame or two', async () => {
+    const page = await openStreetsTab();
+    const field = searchField(page);
+    await field.focus();
+    // After each input event, the time to the first frame whose cards are those of the new search.
+    await page.evaluate(() => {
+      const w = window as unknown as { keystrokeMs: number[]; expectedTop: string[] };
+      w.keystrokeMs = [];
+      w.expectedTop = [];
+      const scroller = document.activeElement!.closest('[data-scroll-page]')!;
+      const shownTop = () =>
+        [...scroller.querySelectorAll('article')]
+          .slice(0, 3)
+          .map(
+            (card) => document.getElementById(card.getAttribute('aria-labelledby') ?? '')?.textContent ?? '',
+          );
+      window.addEventListener(
+        'input',
+        (event) => {
+          const expected = w.expectedTop.join('|');
+          const check = () => {
+            if (shownTop().join('|') === expected) w.keystrokeMs.push(performance.now() - event.timeStamp);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        },
+        { capture: true },
+      );
+    });
+    const keys = [...'gerada 4321', ...Array<string>(9).fill('Backspace')];
+    let text = '';
+    for (const [n, key] of keys.entries()) {
+      text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+      const expectedTop = matching(text)
+        .slice(0, 3)
+        .map((s) => s.name);
+      await page.evaluate(
+        (top) => ((window as unknown as { expectedTop: string[] }).expectedTop = top),
+        expectedTop,
+      );
+      await page.keyboard.press(key);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { keystrokeMs: number[] }).keystrokeMs.length))
+        .toBe(n + 1);
+    }
+    expect(await field.inputValue()).toBe('ge');
+    const times = await page.evaluate(() => (window as unknown as { keystrokeMs: number[] }).keystrokeMs);
+    const sorted = [...times].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)]!;
+    console.log(
+      `keystroke to frame over ${times.length} keys: median ${median.toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`,
+    );
+    expect(median).toBeLessThan(50);
+    expect(sorted.at(-1)).toBeLessThan(250);
+    expect(app!.uncaught).toEqual([]);
+  });
+});
