@@ -109,6 +109,26 @@ describe('faults on one path', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('faults a path with a query only for requests with exactly that query', async () => {
+    const forecast = (city: string) => outcome(urlOf('weather', '/api/v1/clima/previsao', `city=${city}`));
+    await weather.fault('/api/v1/clima/previsao?city=taio', 'http500');
+    expect([await forecast('taio'), await forecast('aurora')]).toEqual(['http500', 'ok']);
+    expect(await outcome(urlOf('weather', '/api/v1/clima/previsao', 'city=taio&x=1'))).toBe('ok');
+    await weather.fault('/api/v1/clima/previsao', 'not-json');
+    expect([await forecast('taio'), await forecast('aurora')]).toEqual(['http500', 'not-json']);
+  });
+
+  it('delays one query of a path by its own slow fault', async () => {
+    await weather.fault('/api/v1/clima/previsao?city=taio', 'slow', 300);
+    const timed = async (city: string) => {
+      const started = performance.now();
+      expect(await outcome(urlOf('weather', '/api/v1/clima/previsao', `city=${city}`))).toBe('ok');
+      return performance.now() - started;
+    };
+    expect(await timed('taio')).toBeGreaterThanOrEqual(290);
+    expect(await timed('aurora')).toBeLessThan(290);
+  });
+
   it.each([
     ['an unknown kind', { path: '/public/dams', kind: 'flaky' }],
     ['a panel-only fault on another path', { path: '/public/dams', kind: 'empty-panel' }],

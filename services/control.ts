@@ -29,7 +29,7 @@ export function chooseFault(state: StandInState, path: unknown, kind: unknown, d
   }
   if (kind === 'none') return state.setFault(path, undefined);
   if (!isFaultKind(kind)) throw new ControlError(`unknown fault: ${String(kind)}`);
-  if (PANEL_ONLY_FAULTS.includes(kind) && path !== PANEL_PATH) {
+  if (PANEL_ONLY_FAULTS.includes(kind) && path.split('?')[0] !== PANEL_PATH) {
     throw new ControlError(`${kind} only applies to ${PANEL_PATH}`);
   }
   state.setFault(path, { kind, delayMs: optional(delayMs, 'delayMs') });

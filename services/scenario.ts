@@ -130,9 +130,12 @@ export class StandInState {
     this.faults.clear();
   }
 
-  /** The fault for one path: one set on the path wins over the scenario's. */
-  faultFor(path: string): PathFault | undefined {
-    const own = this.faults.get(path);
+  /**
+   * The fault for one request: one set on the path with this exact query wins over one set on the
+   * path alone, which wins over the scenario's.
+   */
+  faultFor(path: string, query = ''): PathFault | undefined {
+    const own = (query === '' ? undefined : this.faults.get(`${path}?${query}`)) ?? this.faults.get(path);
     if (own) return own;
     const kind = this.scenarioFault;
     if (kind === undefined || (PANEL_ONLY_FAULTS.includes(kind) && path !== PANEL_PATH)) return undefined;

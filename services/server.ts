@@ -28,7 +28,7 @@ async function answer(
   const { path, query } = splitTarget(req.url ?? '/');
   if (req.method === 'OPTIONS') return sendPreflight(req, res);
   if (state.responseDelayMs > 0) await sleep(state.responseDelayMs, undefined, { signal });
-  const fault = state.faultFor(path);
+  const fault = state.faultFor(path, query);
   if (fault?.kind === 'refused') {
     req.socket.destroy();
     return;
