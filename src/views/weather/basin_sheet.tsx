@@ -10,7 +10,17 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { lazy, Suspense, useCallback, useId, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useId,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { RenderBoundary } from '../widgets/render_boundary';
 import { assetUrl } from './asset_url';
 
@@ -81,10 +91,11 @@ function TintedBox({ title, children }: { title: string; children: ReactNode }) 
 }
 
 /** The basin map under a faint veil, with a pill inviting a tap; a grey box when the map is missing. */
-function BasinThumb({ onTap }: { onTap: () => void }) {
+function BasinThumb({ onTap, ref }: { onTap: () => void; ref: Ref<HTMLButtonElement> }) {
   const [failed, setFailed] = useState(false);
   return (
     <ButtonBase
+      ref={ref}
       onClick={onTap}
       sx={{
         position: 'relative',
@@ -146,20 +157,32 @@ function BasinThumb({ onTap }: { onTap: () => void }) {
   );
 }
 
+interface FullMapDialogProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  /** Once the viewer has gone: focus goes back here without scrolling the sheet. */
+  readonly returnFocusTo: RefObject<HTMLElement | null>;
+}
+
 /** The map viewer on top of the sheet; its own close button closes only the viewer. */
-function FullMapDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+function FullMapDialog({ open, onClose, returnFocusTo }: FullMapDialogProps) {
   return (
     <Dialog
       open={open}
       onClose={onClose}
       maxWidth={false}
+      // The dialog's own focus return would scroll the thumbnail into view, moving the sheet's body.
+      disableRestoreFocus
       slotProps={{
+        transition: { onExited: () => returnFocusTo.current?.focus({ preventScroll: true }) },
         paper: {
           sx: {
             position: 'relative',
             m: 1,
             width: 'calc(100% - 16px)',
             height: 'calc(100% - 16px)',
+            // The dialog's own limits keep a 32-unit margin; the viewer fills nearly the whole screen.
+            maxWidth: 'none',
             maxHeight: 'none',
             borderRadius: 2,
             overflow: 'hidden',
@@ -191,6 +214,7 @@ function FullMapDialog({ open, onClose }: { open: boolean; onClose: () => void }
 function BasinSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const titleId = useId();
   const [fullMapOpen, setFullMapOpen] = useState(false);
+  const thumb = useRef<HTMLButtonElement>(null);
   const _showFullMap = () => setFullMapOpen(true);
   return (
     <>
@@ -213,7 +237,7 @@ function BasinSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
         </DialogTitle>
         <Divider />
         <DialogContent data-testid="basin-sheet-body">
-          <BasinThumb onTap={_showFullMap} />
+          <BasinThumb ref={thumb} onTap={_showFullMap} />
           <Typography variant="body2" sx={{ mt: 2 }}>
             {_intro}
           </Typography>
@@ -243,7 +267,7 @@ function BasinSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
           </TintedBox>
         </DialogContent>
       </Dialog>
-      <FullMapDialog open={fullMapOpen} onClose={() => setFullMapOpen(false)} />
+      <FullMapDialog open={fullMapOpen} onClose={() => setFullMapOpen(false)} returnFocusTo={thumb} />
     </>
   );
 }

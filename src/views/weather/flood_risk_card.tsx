@@ -205,7 +205,11 @@ export function FloodRiskCard() {
   return (
     <SmallCard>
       <CloudOffIcon sx={{ color: 'grey.500' }} />
-      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, color: 'text.secondary' }}>
+      {/* A failure names an address, which has no spaces to wrap at. */}
+      <Typography
+        variant="body2"
+        sx={{ flex: 1, minWidth: 0, color: 'text.secondary', overflowWrap: 'anywhere' }}
+      >
         {_error ?? _notYetAvailable}
       </Typography>
       <Button size="small" onClick={retry}>

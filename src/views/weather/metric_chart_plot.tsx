@@ -20,6 +20,7 @@ import {
   bottomTickLabel,
   chartRange,
   chartSeries,
+  crowdedLeftTicks,
   everyDay,
   leftTickLabel,
   leftTicks,
@@ -29,6 +30,12 @@ import {
   type ChartSeries,
   type Metric,
 } from './metric_chart_scale';
+
+const _margin = { top: 8, right: 12, bottom: 0, left: 0 };
+const _bottomAxisHeight = 32;
+const _leftLabelFontSize = 11;
+/** Closest two left labels may sit, centre to centre, before the lower one's text is left out. */
+const _leftLabelMinGap = _leftLabelFontSize + 3;
 
 interface _Point {
   readonly x: number;
@@ -109,16 +116,19 @@ export default function MetricChartPlot({ metric, daily, height }: MetricChartPl
   const faded = alpha(theme.palette.text.primary, 0.6);
 
   const grid = <CartesianGrid vertical={false} stroke={alpha(theme.palette.text.primary, 0.08)} />;
+  const ticks = leftTicks(range);
+  const plotHeight = height - _margin.top - _margin.bottom - _bottomAxisHeight;
+  const crowded = crowdedLeftTicks(ticks, range, plotHeight, _leftLabelMinGap);
   const yAxis = (
     <YAxis
       type="number"
       domain={[range.min, range.max]}
-      ticks={leftTicks(range)}
-      tickFormatter={(value: number) => leftTickLabel(metric, value)}
+      ticks={ticks}
+      tickFormatter={(value: number) => (crowded.has(value) ? '' : leftTickLabel(metric, value))}
       interval={0}
       axisLine={false}
       tickLine={false}
-      tick={{ fontSize: 11, fill: faded }}
+      tick={{ fontSize: _leftLabelFontSize, fill: faded }}
       width={40}
     />
   );
@@ -136,7 +146,7 @@ export default function MetricChartPlot({ metric, daily, height }: MetricChartPl
     responsive: true,
     data: points,
     style: { width: '100%', height },
-    margin: { top: 8, right: 12, bottom: 0, left: 0 },
+    margin: _margin,
   };
 
   if (metric === 'chuva') {
@@ -150,7 +160,7 @@ export default function MetricChartPlot({ metric, daily, height }: MetricChartPl
           axisLine={false}
           tickLine={false}
           tick={dayTick}
-          height={32}
+          height={_bottomAxisHeight}
         />
         {yAxis}
         {tooltip({ fill: alpha(RAIN_BAR_COLOR, 0.08) })}
@@ -181,7 +191,7 @@ export default function MetricChartPlot({ metric, daily, height }: MetricChartPl
         axisLine={false}
         tickLine={false}
         tick={dayTick}
-        height={32}
+        height={_bottomAxisHeight}
       />
       {yAxis}
       {tooltip({ stroke: alpha(theme.palette.text.primary, 0.2) })}

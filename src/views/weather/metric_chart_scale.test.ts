@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   bottomTickLabel,
   chartRange,
+  crowdedLeftTicks,
   leftTickLabel,
   leftTicks,
   tooltipLines,
@@ -58,6 +59,18 @@ describe('left labels', () => {
     ['umidade', [weatherDay()], ['0%', '25%', '50%', '75%', '100%']],
   ] as const)('of %s for %j are %j', (metric, days, labels) => {
     expect(leftLabels(metric, [...days])).toEqual(labels);
+  });
+});
+
+describe('crowded left labels', () => {
+  it.each([
+    ['a wind top of 52 leaves out 50, the step just below', 'vento', { windGustKmh: 47 }, [50]],
+    ['a wind top of 37 leaves out nothing', 'vento', { windGustKmh: 32 }, []],
+    ['a temperature top one degree over its step leaves out that step', 'temperatura', { tempMax: 18 }, [19]],
+    ['a rain top of 5 leaves out nothing', 'chuva', { rainMm: 3.2 }, []],
+  ] as const)('%s', (_what, metric, day, crowded) => {
+    const range = chartRange(metric, [weatherDay({ tempMin: 6, ...day })]);
+    expect([...crowdedLeftTicks(leftTicks(range), range, 196, 14)]).toEqual(crowded);
   });
 });
 

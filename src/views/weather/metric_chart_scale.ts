@@ -96,6 +96,28 @@ export function leftTicks(range: ChartRange): number[] {
   return ticks;
 }
 
+/**
+ * Left labels whose text is left out because it would touch the label above it, when the top of the
+ * range sits just over the last step (a wind top of 52 over the step at 50). Walking down from the
+ * top, which is always written, a label closer than `minGapPx` to the last written one is dropped;
+ * its grid line stays.
+ */
+export function crowdedLeftTicks(
+  ticks: readonly number[],
+  range: ChartRange,
+  plotHeightPx: number,
+  minGapPx: number,
+): ReadonlySet<number> {
+  const pxPerUnit = plotHeightPx / (range.max - range.min || 1);
+  const crowded = new Set<number>();
+  let lastWritten: number | undefined;
+  for (const value of [...ticks].sort((a, b) => b - a)) {
+    if (lastWritten !== undefined && (lastWritten - value) * pxPerUnit < minGapPx) crowded.add(value);
+    else lastWritten = value;
+  }
+  return crowded;
+}
+
 /** A value cut toward zero and written without decimals. */
 function _whole(value: number): string {
   return String(Math.trunc(value) || 0);

@@ -86,6 +86,7 @@ function CurrentCard({ current }: { current: WeatherDaily }) {
   const name = _bgAsset(current);
   return (
     <Box
+      data-testid="current-card"
       sx={{
         position: 'relative',
         borderRadius: 4,
@@ -220,14 +221,16 @@ function WeatherBody({ bloc, city, metric, onCityChanged, onMetricChanged }: Wea
   if (state instanceof WeatherError) {
     return (
       <CenteredInPage>
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{state.message}</Typography>
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary', overflowWrap: 'anywhere' }}>
+          {state.message}
+        </Typography>
       </CenteredInPage>
     );
   }
   if (!(state instanceof WeatherLoaded)) {
     return (
       <CenteredInPage>
-        <CircularProgress />
+        <CircularProgress data-testid="weather-progress" />
       </CenteredInPage>
     );
   }
