@@ -51,4 +51,22 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   return { context, page, uncaught };
 }
 
+/**
+ * Serves `body` at `path` of the app server instead of the built file (`body` null: the built file
+ * again), e.g. a generated "/assets/ruas.txt". Clear with `clearStaticOverrides()` after the test.
+ */
+export async function overridePath(path: string, body: string | null): Promise<void> {
+  const res = await fetch(`${appUrl()}/__static/override`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, body }),
+  });
+  if (!res.ok) throw new Error(`static override of ${path} answered ${res.status}: ${await res.text()}`);
+}
+
+export async function clearStaticOverrides(): Promise<void> {
+  const res = await fetch(`${appUrl()}/__static/overrides/clear`, { method: 'POST' });
+  if (!res.ok) throw new Error(`clearing static overrides answered ${res.status}`);
+}
+
 export { launchBrowser };

@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -24,6 +24,11 @@ export interface StaticServer {
   readonly url: string;
   /** Paths answered with 404 although the file exists, to test missing assets. */
   readonly hidden: Set<string>;
+  /**
+   * Bodies served instead of the built files, by path (for example a generated street table). Tests,
+   * which run in other processes, set them through `POST /__static/override` (see `overridePath`).
+   */
+  readonly overrides: Map<string, string>;
   close(): Promise<void>;
 }
 
@@ -43,8 +48,23 @@ async function replaceHidden(req: IncomingMessage, hidden: Set<string>): Promise
 export async function serveStatic(root: string, headers: Record<string, string> = {}): Promise<StaticServer> {
   const base = resolve(root);
   const hidden = new Set<string>();
+  const overrides = new Map<string, string>();
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === OVERRIDE_PATH || path === CLEAR_OVERRIDES_PATH) {
+      await answerOverrideControl(path, req, res, overrides);
+      return;
+    }
+    const override = overrides.get(path);
+    if (override !== undefined) {
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-cache',
+        ...headers,
+      });
+      res.end(override);
+      return;
+    }
     if (path === HIDDEN_CONTROL_PATH) {
       replaceHidden(req, hidden).then(
         () => res.writeHead(204).end(),
@@ -82,10 +102,49 @@ export async function serveStatic(root: string, headers: Record<string, string> 
   return {
     url: `http://127.0.0.1:${port}`,
     hidden,
+    overrides,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();
         server.close(() => done());
       }),
   };
+}
+
+const OVERRIDE_PATH = '/__static/override';
+const CLEAR_OVERRIDES_PATH = '/__static/overrides/clear';
+
+/**
+ * `POST /__static/override` with `{"path": "/assets/ruas.txt", "body": "…"}` serves that body at the
+ * path until `POST /__static/overrides/clear` (or a body of null for that path alone).
+ */
+async function answerOverrideControl(
+  path: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  overrides: Map<string, string>,
+): Promise<void> {
+  const reply = (status: number, body: object): void => {
+    res.writeHead(status, { 'Content-Type': TYPES['.json'] }).end(JSON.stringify(body));
+  };
+  if (req.method !== 'POST') return reply(405, { error: 'POST only' });
+  if (path === CLEAR_OVERRIDES_PATH) {
+    overrides.clear();
+    return reply(200, { paths: [] });
+  }
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let request: { path?: unknown; body?: unknown };
+  try {
+    request = JSON.parse(Buffer.concat(chunks).toString('utf8')) as typeof request;
+  } catch {
+    return reply(400, { error: 'the request is not JSON' });
+  }
+  const { path: target, body } = request;
+  if (typeof target !== 'string' || !target.startsWith('/'))
+    return reply(400, { error: 'path must start with /' });
+  if (body === null) overrides.delete(target);
+  else if (typeof body === 'string') overrides.set(target, body);
+  else return reply(400, { error: 'body must be text or null' });
+  reply(200, { paths: [...overrides.keys()] });
 }
