@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { screenshot } from './screenshots.ts';
 import { newPhoneContext, watchErrors } from './browser.ts';
 import { appUrl, launchBrowser, openApp, resetStandIns, type OpenedApp } from './harness.ts';
+import { openNativeApp } from './native_bridge.ts';
 
 const DESTINATIONS = ['Rio', 'Barragens', 'Cotas', 'Clima'];
 
@@ -123,6 +124,18 @@ describe('offline start', () => {
     expect(cached.filter((url) => new URL(url).origin !== origin)).toEqual([]);
     expect(cached.some((url) => url.includes('/assets/ruas.txt'))).toBe(true);
     expect(cached.some((url) => /\/assets\/inter-latin-wght-normal-[^/]+\.woff2/.test(url))).toBe(true);
+  });
+});
+
+describe('Android app', () => {
+  it('registers no service worker: the app carries its files with it', async () => {
+    app = await openNativeApp(browser);
+    const { page } = app;
+    await page.getByTestId('river-level-figure').waitFor();
+    await page.waitForTimeout(1_000);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(
+      0,
+    );
   });
 });
 
