@@ -52,6 +52,8 @@ const _seedColor = 0xff0277bd;
 const _darkCardColor = argb(0xff162032);
 /** Light and dark follow the device; the change animates over this many milliseconds. */
 const _themeChangeMs = 200;
+/** Smallest side of a control, in CSS pixels. */
+const _minTouchTarget = 48;
 const _themeChangeTransition = ['background-color', 'color', 'border-color']
   .map((property) => `${property} ${_themeChangeMs}ms ease`)
   .join(', ');
@@ -113,8 +115,12 @@ function _buildTheme(isDark: boolean): Theme {
       MuiDialog: {
         styleOverrides: { paper: { borderRadius: 28, backgroundColor: m3.surfaceContainerHigh } },
       },
+      // Every control is at least 48 by 48 pixels, the size a finger hits reliably.
       MuiButton: {
-        styleOverrides: { root: { borderRadius: 20 } },
+        styleOverrides: { root: { borderRadius: 20, minHeight: _minTouchTarget } },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: _minTouchTarget, minHeight: _minTouchTarget } },
       },
     },
   });

@@ -116,7 +116,7 @@ function DamDetailCard({ dam }: { dam: DamStatus }) {
           <Typography variant="subtitle1" sx={{ fontWeight: 700, lineHeight: 1.3 }}>
             {dam.name}
           </Typography>
-          <StatusChip label={grade.text} color={grade.color} />
+          <StatusChip label={grade.text} color={grade.color} fixedColour />
         </Box>
       </Box>
 
@@ -126,13 +126,18 @@ function DamDetailCard({ dam }: { dam: DamStatus }) {
         Capacidade do Reservatório
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-around', gap: 1, my: 1.5 }}>
-        <MetricTile label="Nível atual" value={`${dam.nivelM.toFixed(1)}m`} color={grade.color} />
+        <MetricTile label="Nível atual" value={`${dam.nivelM.toFixed(1)}m`} color={grade.color} fixedColour />
         <MetricTile
           label="Capacidade máx."
           value={`${dam.capacidadeMaxima.toFixed(1)}m`}
           color={theme.palette.text.secondary}
         />
-        <MetricTile label="Preenchimento" value={`${dam.percentUse.toFixed(1)}%`} color={grade.color} />
+        <MetricTile
+          label="Preenchimento"
+          value={`${dam.percentUse.toFixed(1)}%`}
+          color={grade.color}
+          fixedColour
+        />
       </Box>
       <LinearProgress
         variant="determinate"
@@ -159,7 +164,7 @@ function DamDetailCard({ dam }: { dam: DamStatus }) {
             sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.25 }}
           >
             <GateIndicator isOpen={gate.isOpen} />
-            <Typography variant="caption" sx={{ fontSize: 10, color: 'text.disabled' }}>
+            <Typography variant="caption" sx={{ fontSize: 10, color: 'text.secondary' }}>
               {gate.label}
             </Typography>
           </Box>
@@ -175,10 +180,21 @@ function DamDetailCard({ dam }: { dam: DamStatus }) {
   );
 }
 
-function MetricTile({ label, value, color }: { label: string; value: string; color: string }) {
+interface ColouredProps {
+  readonly color: string;
+  /** `color` is a grade colour, which the filling rules fix whatever its contrast. */
+  readonly fixedColour?: boolean;
+}
+
+function MetricTile({ label, value, color, fixedColour }: ColouredProps & { label: string; value: string }) {
   return (
     <Box sx={{ textAlign: 'center', minWidth: 0 }}>
-      <Typography sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.2, color }}>{value}</Typography>
+      <Typography
+        data-fixed-colour={fixedColour || undefined}
+        sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.2, color }}
+      >
+        {value}
+      </Typography>
       <Typography variant="caption" sx={{ color: 'text.secondary' }}>
         {label}
       </Typography>
@@ -186,9 +202,10 @@ function MetricTile({ label, value, color }: { label: string; value: string; col
   );
 }
 
-function StatusChip({ label, color }: { label: string; color: string }) {
+function StatusChip({ label, color, fixedColour }: ColouredProps & { label: string }) {
   return (
     <Box
+      data-fixed-colour={fixedColour || undefined}
       sx={{
         display: 'inline-block',
         mt: 0.5,

@@ -85,7 +85,8 @@ const SearchField = memo(function SearchField({ bloc }: { bloc: StreetsBloc }) {
         setText(event.target.value);
         search(event.target.value);
       }}
-      sx={{ mt: 2 }}
+      // A 48-pixel field, big enough for a finger.
+      sx={{ mt: 2, '& .MuiInputBase-input': { py: '12.5px' } }}
       slotProps={{
         htmlInput: {
           onSelect: (event: SyntheticEvent<HTMLInputElement>) => search(event.currentTarget.value),
@@ -213,6 +214,7 @@ const StreetQuotaCard = memo(function StreetQuotaCard({
           <Typography variant="caption">{quota.neighborhood}</Typography>
         </Box>
         <Box
+          data-fixed-colour
           sx={{
             display: 'inline-block',
             mt: 0.75,
@@ -242,7 +244,11 @@ const StreetQuotaCard = memo(function StreetQuotaCard({
         </Typography>
       </Box>
 
-      <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
+      {/* The severity's accent colour, which the grading rules fix. */}
+      <Box
+        data-fixed-colour
+        sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}
+      >
         <Box sx={{ px: 1, py: 0.5, borderRadius: 2, border: `1px solid ${accent}`, color: accent }}>
           <Typography variant="caption" component="p" sx={{ fontWeight: 600 }}>
             {minLine}

@@ -176,6 +176,7 @@ function FullMapDialog({ open, onClose, returnFocusTo }: FullMapDialogProps) {
       slotProps={{
         transition: { onExited: () => returnFocusTo.current?.focus({ preventScroll: true }) },
         paper: {
+          'aria-label': 'Mapa da bacia',
           sx: {
             position: 'relative',
             m: 1,

@@ -111,6 +111,8 @@ function FullCard({ basinDays }: { basinDays: readonly WeatherDaily[] }) {
           </Typography>
         </Box>
         <Box
+          // White on the level's accent, which the risk levels fix.
+          data-fixed-colour
           sx={{
             flexShrink: 0,
             maxWidth: '35%',

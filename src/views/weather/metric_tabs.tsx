@@ -41,8 +41,9 @@ export function MetricTabs({ selected, onChanged }: MetricTabsProps) {
               py: 1,
               borderRadius: 3,
               bgcolor: isSelected ? 'primary.main' : 'transparent',
-              color: isSelected ? '#ffffff' : 'text.secondary',
-              opacity: isSelected ? 1 : 0.7,
+              // White on the light theme's primary; the dark theme's primary is light, and takes its
+              // own dark "on primary" colour so the label stays legible.
+              color: isSelected ? 'primary.contrastText' : 'text.secondary',
             }}
           >
             {_tabs[metric].icon}

@@ -159,7 +159,18 @@ function CityDropdown({ city, onChanged }: { city: string; onChanged: (city: str
         fullWidth
         value={city}
         onChange={(event) => onChanged(event.target.value)}
-        sx={{ fontWeight: 700 }}
+        inputProps={{ 'aria-label': 'Cidade' }}
+        sx={{
+          fontWeight: 700,
+          // A 48-pixel row, big enough for a finger.
+          '&& .MuiSelect-select': {
+            boxSizing: 'border-box',
+            minHeight: 48,
+            display: 'flex',
+            alignItems: 'center',
+            py: 0,
+          },
+        }}
       >
         {WEATHER_MUNICIPALITIES.map((name) => (
           <MenuItem key={name} value={name}>

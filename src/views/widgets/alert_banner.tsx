@@ -55,7 +55,8 @@ export function AlertBanner({ alertStatus }: { alertStatus: string }) {
         <AlertIcon status={alertStatus} sx={{ color }} />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography variant="subtitle1" sx={{ fontWeight: 700, color, lineHeight: 1.3 }}>
+        {/* The status's own colour. */}
+        <Typography variant="subtitle1" data-fixed-colour sx={{ fontWeight: 700, color, lineHeight: 1.3 }}>
           Status: {AlertUtils.translateStatus(alertStatus)}
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.primary', opacity: isDark ? 0.85 : 0.8 }}>

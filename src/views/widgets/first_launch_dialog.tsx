@@ -54,7 +54,8 @@ function WelcomeDialog({ onClose }: { onClose: () => void }) {
             Todos os dados apresentados neste app são exatamente os mesmos que a Defesa Civil tem acesso.
           </Typography>
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, opacity: 0.6 }}>
+        {/* Faded, yet legible: the secondary text colour rather than a see-through one. */}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
           <Bolt sx={{ fontSize: 16 }} />
           <Typography variant="caption">Powered by Veltrin API</Typography>
         </Box>

@@ -27,6 +27,8 @@ export function GaugeCard({ station }: { station: GaugeStation }) {
           {station.name}
         </Typography>
         <Box
+          // The grade's own colour.
+          data-fixed-colour
           sx={{
             flexShrink: 0,
             px: 1.25,

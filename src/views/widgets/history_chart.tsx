@@ -33,7 +33,8 @@ function LegendItem({ color, label }: { color: string; label: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
       <Box sx={{ width: 14, height: 3, borderRadius: 2, bgcolor: color }} />
-      <Typography variant="caption" sx={{ color, fontWeight: 600 }}>
+      {/* The quota's own colour, as on its line in the chart. */}
+      <Typography variant="caption" data-fixed-colour sx={{ color, fontWeight: 600 }}>
         {label}
       </Typography>
     </Box>
@@ -50,6 +51,8 @@ function HistoryTooltip({
   if (!active || !reading) return null;
   return (
     <Box
+      // Coloured by the reading's trend.
+      data-fixed-colour
       sx={{
         px: 1.5,
         py: 1,

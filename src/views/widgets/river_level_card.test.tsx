@@ -46,7 +46,26 @@ describe('RiverLevelCard', () => {
     renderCard({ levelMeters });
     expect(screen.getByText(level)).toBeTruthy();
     expect(screen.getByText(percent)).toBeTruthy();
-    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe(String(bar));
+    // Drawn for the eye; screen readers hear the card's sentence instead.
+    expect(screen.getByRole('progressbar', { hidden: true }).getAttribute('aria-valuenow')).toBe(String(bar));
     expect(screen.getByText('6.5 m')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      { levelMeters: 4.37, rateOfChange: 0.12, alertStatus: 'attention' },
+      'Rio Itajaí-Açu em Rio do Sul: 4.37 metros, subindo 0.12 metros por hora, status Atenção, 67% da cota de emergência de 6.5 metros.',
+    ],
+    [
+      { levelMeters: 7.1, rateOfChange: -0.2, alertStatus: 'emergency' },
+      'Rio Itajaí-Açu em Rio do Sul: 7.10 metros, descendo 0.20 metros por hora, status Emergência, 100% da cota de emergência de 6.5 metros.',
+    ],
+    [
+      { levelMeters: 3.2, rateOfChange: 0.004, alertStatus: 'normal' },
+      'Rio Itajaí-Açu em Rio do Sul: 3.20 metros, estável 0.00 metros por hora, status Normal, 49% da cota de emergência de 6.5 metros.',
+    ],
+  ])('reads %j out to a screen reader in one sentence', (reading, sentence) => {
+    renderCard(reading);
+    expect(screen.getByRole('group', { name: sentence })).toBeTruthy();
   });
 });
