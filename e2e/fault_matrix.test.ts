@@ -1,0 +1,449 @@
+// What each fault of the services, the packaged files or the phone shows on each tab it touches,
+// what stays on screen, and how the app comes back. One row per fault and tab.
+//
+// Slow answers: the app sets no time-out of its own, so an answer that takes 20 seconds shows the
+// same states as one that takes 2, only for longer. The rows use 2 seconds per request to keep the
+// suite fast; the 60-second refresh that fires meanwhile is driven by Playwright's clock (see also
+// overlap.test.ts).
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import type { FaultKind } from '../services/index.ts';
+import { hideFiles, launchBrowser, resetStandIns, telemetry, weather, type OpenedApp } from './harness.ts';
+import { openProbedApp, settle } from './probe.ts';
+
+const PANEL = '/public/panel';
+const DAMS = '/public/dams';
+const SNAPSHOT = '/public/stations/elevado_arvelo/snapshot';
+const FORECAST = '/api/v1/clima/previsao';
+const BASIN = '/api/v1/clima/bacia';
+const SLOW_MS = 2_000;
+
+type Tab = 'Rio' | 'Barragens' | 'Cotas' | 'Clima';
+const TITLES: Record<Tab, string> = {
+  Rio: 'Rizared Quintara',
+  Barragens: 'Barragens',
+  Cotas: 'Cotas das Ruas',
+  Clima: 'Clima — Quintara',
+};
+
+const tabPage = (page: Page, tab: Tab): Locator =>
+  page.locator('[data-scroll-page]').filter({ has: page.locator('h1', { hasText: TITLES[tab] }) });
+
+/** The data a tab shows when all is well. */
+const CONTENT: Record<Tab, (tab: Locator) => Locator> = {
+  Rio: (tab) => tab.getByTestId('river-level-figure'),
+  Barragens: (tab) => tab.getByRole('article'),
+  Cotas: (tab) => tab.getByRole('article'),
+  Clima: (tab) => tab.getByTestId('current-card'),
+};
+
+const url = {
+  panel: () => `${inject('telemetryUrl')}${PANEL}?city_id=4214805&include_geometry=false&_v=2`,
+  dams: () => `${inject('telemetryUrl')}${DAMS}?city_id=4214805&_v=2`,
+  forecast: () => `${inject('weatherUrl')}${FORECAST}?city=riodosul`,
+  basin: () => `${inject('weatherUrl')}${BASIN}`,
+};
+
+type DataFault = 'refused' | 'http500' | 'not-json' | 'wrong-type';
+const DATA_FAULTS: readonly DataFault[] = ['refused', 'http500', 'not-json', 'wrong-type'];
+
+/** The failure text for a fault on an address; `wrongType` is what the reader says of the spoilt value. */
+function failure(kind: DataFault, address: string, wrongType: string): string {
+  switch (kind) {
+    case 'refused':
+      return `sem resposta de ${address} (conexão recusada ou rede indisponível)`;
+    case 'http500':
+      return `HTTP 500 em ${address}`;
+    case 'not-json':
+      return `resposta que não é JSON de ${address}`;
+    case 'wrong-type':
+      return wrongType;
+  }
+}
+const failureOf = {
+  panel: (kind: DataFault) => failure(kind, url.panel(), '"level_m": esperado número, recebido texto'),
+  dams: (kind: DataFault) => failure(kind, url.dams(), '"name": esperado texto, recebido número'),
+  forecast: (kind: DataFault) => failure(kind, url.forecast(), '"tempMin": esperado número, recebido texto'),
+  basin: (kind: DataFault) => failure(kind, url.basin(), '"rainMm": esperado número, recebido texto'),
+};
+
+/** The reference gauge's level as the stand-in reports it now (the first station when it is missing). */
+async function panelLevel(): Promise<string> {
+  const res = await fetch(url.panel());
+  const { stations } = (await res.json()) as { stations: { station_id: string; level_m: number }[] };
+  const reference = stations.find((s) => s.station_id === 'f6360951-219f-4859-935f-b2e2d13962f1');
+  return (reference ?? stations[0])!.level_m.toFixed(2);
+}
+
+// Builders of the table's columns.
+const scenario = (kind: FaultKind) => () => telemetry().scenario(kind, { speed: 0 });
+const telemetryFault = (path: string, kind: FaultKind, delayMs?: number) => () =>
+  telemetry().fault(path, kind, delayMs);
+const weatherFault = (path: string, kind: FaultKind, delayMs?: number) => () =>
+  weather().fault(path, kind, delayMs);
+const missing = (path: string) => () => hideFiles([path]);
+const text = (value: string | (() => string | Promise<string>)) => async (scope: Locator) =>
+  scope.getByText(typeof value === 'string' ? value : await value(), { exact: true });
+/** A spinner: the labelled one, or any (the level and filling bars are progress bars too). */
+const spinner = (name?: string) => async (scope: Locator) =>
+  name ? scope.getByRole('progressbar', { name }) : scope.locator('.MuiCircularProgress-root');
+const byTestId = (id: string) => async (scope: Locator) => scope.getByTestId(id);
+
+type Find = (scope: Locator) => Promise<Locator>;
+
+interface FaultRow {
+  /** What goes wrong. */
+  readonly fault: string;
+  readonly setup: () => Promise<unknown>;
+  /** Before the app opens, or once it has loaded (the next 60-second refresh meets the fault). */
+  readonly when: 'load' | 'refresh';
+  readonly tab: Tab;
+  /** Steps from the tab to the place that shows the fault. */
+  readonly reach?: (page: Page, tab: Locator) => Promise<void>;
+  /** What shows, looked for in the tab (or in the whole page with `inPage`). */
+  readonly shows: readonly Find[];
+  readonly inPage?: boolean;
+  /** What must not show meanwhile. */
+  readonly hides?: readonly Find[];
+  /** Whether the tab's data stays on screen (a refresh: unchanged) or is replaced. */
+  readonly data: 'kept' | 'replaced';
+  /**
+   * 'next refresh': once the fault is gone, the next 60-second refresh brings the newest data back by
+   * itself. 'answer': the late answers bring it by themselves. A button: the way back is pressing it.
+   * 'none': the state stays. 'next reading': the picture comes back with the next reading's address.
+   */
+  readonly recovery: 'next refresh' | 'answer' | 'none' | 'next reading' | { readonly press: string };
+  /** What shows once the app is back, when not the tab's data. */
+  readonly back?: Find;
+  /** Breaks something in the page before the app starts. */
+  readonly initScript?: () => void;
+  readonly welcomeSeen?: boolean;
+}
+
+const ROWS: readonly FaultRow[] = [
+  // Every data request fails while the app opens.
+  ...DATA_FAULTS.flatMap((kind): FaultRow[] => [
+    {
+      fault: `${kind} on every request`,
+      setup: scenario(kind),
+      when: 'load',
+      tab: 'Rio',
+      shows: [text('Sem conexão'), text(() => `Falha ao carregar dados: ${failureOf.panel(kind)}`)],
+      data: 'replaced',
+      recovery: 'next refresh',
+    },
+    {
+      fault: `${kind} on every request`,
+      setup: scenario(kind),
+      when: 'load',
+      tab: 'Barragens',
+      shows: [text(() => `Falha ao carregar barragens: ${failureOf.dams(kind)}`)],
+      data: 'replaced',
+      recovery: 'next refresh',
+    },
+    {
+      fault: `${kind} on every request`,
+      setup: scenario(kind),
+      when: 'load',
+      tab: 'Clima',
+      shows: [text(() => failureOf.forecast(kind))],
+      data: 'replaced',
+      recovery: { press: 'Atualizar' },
+    },
+    // The same faults met by a refresh, with data on screen.
+    {
+      fault: `${kind} on the gauge panel`,
+      setup: telemetryFault(PANEL, kind),
+      when: 'refresh',
+      tab: 'Rio',
+      shows: [],
+      hides: [text('Sem conexão'), spinner('Atualizando')],
+      data: 'kept',
+      recovery: 'next refresh',
+    },
+    {
+      fault: `${kind} on the dams`,
+      setup: telemetryFault(DAMS, kind),
+      when: 'refresh',
+      tab: 'Barragens',
+      shows: [text(() => `Falha ao atualizar barragens: ${failureOf.dams(kind)}`)],
+      data: 'replaced',
+      recovery: 'next refresh',
+    },
+  ]),
+  {
+    fault: 'http500 on the forecast',
+    setup: weatherFault(FORECAST, 'http500'),
+    when: 'refresh',
+    tab: 'Clima',
+    reach: (_page, tab) => tab.getByRole('button', { name: 'Atualizar' }).click(),
+    shows: [text(() => failureOf.forecast('http500'))],
+    data: 'replaced',
+    recovery: { press: 'Atualizar' },
+  },
+  {
+    fault: 'an empty panel',
+    setup: telemetryFault(PANEL, 'empty-panel'),
+    when: 'load',
+    tab: 'Rio',
+    shows: [text('Sem conexão'), text('Falha ao carregar dados: nenhuma estação monitorada no painel')],
+    data: 'replaced',
+    recovery: 'next refresh',
+  },
+  {
+    fault: 'a panel without the reference gauge',
+    setup: telemetryFault(PANEL, 'no-reference'),
+    when: 'load',
+    tab: 'Rio',
+    // The Itajaí do Oeste gauge stands in, and is left out of the other gauges.
+    shows: [
+      async (tab) => tab.getByTestId('river-level-figure').getByText(await panelLevel(), { exact: true }),
+      text('Rio do Sul — Ponte do Dravin'),
+    ],
+    hides: [text('Rio do Sul — Ponte BR-470'), text('Sem conexão')],
+    data: 'kept',
+    recovery: 'next refresh',
+  },
+  ...(['http500', 'wrong-type'] as const).map((kind): FaultRow => ({
+    fault: `${kind} on the camera snapshot`,
+    setup: telemetryFault(SNAPSHOT, kind),
+    when: 'load',
+    tab: 'Rio',
+    shows: [text('Não foi possível carregar o snapshot')],
+    data: 'kept',
+    recovery: 'next reading',
+  })),
+  ...(['http500', 'wrong-type'] as const).map((kind): FaultRow => ({
+    fault: `${kind} on the basin forecast`,
+    setup: weatherFault(BASIN, kind),
+    when: 'load',
+    tab: 'Clima',
+    shows: [text(() => failureOf.basin(kind)), async (tab) => tab.getByRole('button', { name: 'Tentar' })],
+    hides: [byTestId('flood-risk-card')],
+    data: 'kept',
+    recovery: { press: 'Tentar' },
+    back: byTestId('flood-risk-card'),
+  })),
+  // Answers that take long: the app waits, shows it waits, and takes the answers when they come.
+  {
+    fault: 'a slow gauge panel',
+    setup: telemetryFault(PANEL, 'slow', SLOW_MS),
+    when: 'load',
+    tab: 'Rio',
+    // The title bar keeps its refresh button while a load runs: the small mark is for refreshes.
+    shows: [spinner('Carregando')],
+    hides: [spinner('Atualizando')],
+    data: 'replaced',
+    recovery: 'answer',
+  },
+  {
+    fault: 'a slow gauge panel',
+    // The river rises meanwhile: the late answer brings the newest level.
+    setup: async () => {
+      await telemetry().fault(PANEL, 'slow', SLOW_MS);
+      await telemetry().advance(60);
+    },
+    when: 'refresh',
+    tab: 'Rio',
+    shows: [spinner('Atualizando')],
+    data: 'kept',
+    recovery: 'answer',
+  },
+  {
+    fault: 'slow dams',
+    setup: telemetryFault(DAMS, 'slow', SLOW_MS),
+    when: 'load',
+    tab: 'Barragens',
+    shows: [spinner()],
+    data: 'replaced',
+    recovery: 'answer',
+  },
+  {
+    fault: 'slow dams',
+    setup: telemetryFault(DAMS, 'slow', SLOW_MS),
+    when: 'refresh',
+    tab: 'Barragens',
+    shows: [],
+    hides: [spinner()],
+    data: 'kept',
+    recovery: 'answer',
+  },
+  {
+    fault: 'a slow forecast',
+    setup: weatherFault(FORECAST, 'slow', SLOW_MS),
+    when: 'load',
+    tab: 'Clima',
+    shows: [byTestId('weather-progress')],
+    data: 'replaced',
+    recovery: 'answer',
+  },
+  // Packaged files and the phone's own store.
+  {
+    fault: 'a missing "ruas.txt"',
+    setup: missing('/assets/ruas.txt'),
+    when: 'load',
+    tab: 'Cotas',
+    shows: [text('Nenhum resultado para ""'), async (tab) => tab.getByPlaceholder('Buscar rua ou bairro...')],
+    data: 'replaced',
+    recovery: 'none',
+  },
+  {
+    fault: 'a missing "imagemmapa.png" (sheet)',
+    setup: missing('/assets/imagemmapa.png'),
+    when: 'load',
+    tab: 'Clima',
+    reach: openBasinSheet,
+    inPage: true,
+    shows: [byTestId('basin-thumb-placeholder'), text('Toque para ampliar')],
+    data: 'kept',
+    recovery: 'none',
+  },
+  {
+    fault: 'a missing "imagemmapa.png" (viewer)',
+    setup: missing('/assets/imagemmapa.png'),
+    when: 'load',
+    tab: 'Clima',
+    reach: async (page, tab) => {
+      await openBasinSheet(page, tab);
+      await page.getByTestId('basin-thumb-placeholder').click();
+    },
+    inPage: true,
+    shows: [text('Mapa indisponível')],
+    data: 'kept',
+    recovery: 'none',
+  },
+  {
+    fault: 'preferences that cannot be opened',
+    setup: async () => undefined,
+    initScript: breakPreferences,
+    welcomeSeen: false,
+    when: 'load',
+    tab: 'Rio',
+    inPage: true,
+    shows: [async (page) => page.getByTestId('river-level-figure')],
+    hides: [async (page) => page.getByRole('dialog')],
+    data: 'kept',
+    recovery: 'none',
+  },
+];
+
+/** Runs in the page: the preferences store's keys cannot be read. */
+function breakPreferences(): void {
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (this: Storage, key: string) {
+    if (key.startsWith('CapacitorStorage.'))
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    return getItem.call(this, key);
+  };
+}
+
+async function openBasinSheet(page: Page, tab: Locator): Promise<void> {
+  await tab.getByRole('button', { name: 'Entenda mais' }).click();
+  await page.getByRole('dialog').getByRole('heading', { name: 'Por que monitorar a região?' }).waitFor();
+}
+
+async function removeFaults(): Promise<void> {
+  const state = await telemetry().state();
+  if (state.scenario !== 'flood') await telemetry().scenario('flood', { speed: 0 });
+  await telemetry().clearFaults();
+  await hideFiles([]);
+}
+
+async function expectAll(finds: readonly Find[], scope: Locator, visible: boolean): Promise<void> {
+  for (const find of finds) {
+    const target = await find(scope);
+    if (visible) await target.first().waitFor({ timeout: 15_000 });
+    else expect(await target.count(), String(target)).toBe(0);
+  }
+}
+
+let browser: Browser;
+let app: OpenedApp | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await resetStandIns();
+  // A flood held still: only `advance` moves it, and each advance raises the river.
+  await telemetry().scenario('flood', { speed: 0 });
+  await hideFiles([]);
+});
+afterEach(async () => {
+  await app?.context.close();
+  app = undefined;
+  await hideFiles([]);
+  await telemetry().clearFaults();
+});
+
+const recoveryName = (r: FaultRow['recovery']) => (typeof r === 'string' ? r : `"${r.press}"`);
+const CASES = ROWS.map((row): [string, FaultRow] => [
+  `${row.fault}, at ${row.when}, on "${row.tab}": data ${row.data}; back by ${recoveryName(row.recovery)}`,
+  row,
+]);
+
+it.each(CASES)('%s', async (_name, row) => {
+  if (row.when === 'load') await row.setup();
+  app = await openProbedApp(browser, {
+    clock: true,
+    welcomeSeen: row.welcomeSeen,
+    initScript: row.initScript,
+  });
+  const { page } = app;
+  await page.getByRole('button', { name: row.tab, exact: true }).click();
+  const tab = tabPage(page, row.tab);
+  const content = CONTENT[row.tab](tab);
+  const scope = row.inPage ? page.locator('body') : tab;
+
+  let shownBefore: string | null = null;
+  if (row.when === 'refresh') {
+    await content.first().waitFor();
+    await settle(page);
+    shownBefore = await content.first().textContent();
+    await row.setup();
+    await page.clock.runFor(60_000);
+  } else if (row.tab === 'Rio' && row.data === 'kept') {
+    await content.first().waitFor();
+  }
+  await row.reach?.(page, tab);
+  if (row.recovery !== 'answer') await settle(page);
+
+  await expectAll(row.shows, scope, true);
+  await expectAll(row.hides ?? [], scope, false);
+  if (row.data === 'replaced') expect(await content.count()).toBe(0);
+  else {
+    expect(await content.count()).toBeGreaterThan(0);
+    if (shownBefore !== null) expect(await content.first().textContent()).toBe(shownBefore);
+  }
+
+  // The way back.
+  const back = row.back ? await row.back(scope) : content;
+  if (row.recovery === 'answer') {
+    await back.first().waitFor({ timeout: 15_000 });
+    for (const find of row.shows) {
+      await expect.poll(async () => (await find(scope)).count(), { timeout: 15_000 }).toBe(0);
+    }
+    if (row.tab === 'Rio') expect(await content.textContent()).toBe(await panelLevel());
+  } else if (row.recovery !== 'next reading') {
+    await removeFaults();
+    await telemetry().advance(60);
+    await page.clock.runFor(60_000);
+    await settle(page);
+    if (row.recovery === 'none' || typeof row.recovery === 'object') await expectAll(row.shows, scope, true);
+    if (typeof row.recovery === 'object') {
+      await tab.getByRole('button', { name: row.recovery.press }).click();
+      await settle(page);
+    }
+    if (row.recovery !== 'none') {
+      await back.first().waitFor();
+      if (row.data === 'replaced' || typeof row.recovery === 'object') {
+        for (const find of row.shows) expect(await (await find(scope)).count()).toBe(0);
+      }
+      if (row.tab === 'Rio') expect(await content.textContent()).toBe(await panelLevel());
+    }
+  }
+  expect(app.uncaught).toEqual([]);
+});

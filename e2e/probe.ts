@@ -1,0 +1,182 @@
+// A probe inside the page that counts what the app leaves open: requests in flight, live timers and
+// event listeners. It is installed before the app starts, after Playwright's clock, so it counts the
+// timers that the clock runs.
+import type { Browser, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { newPhoneContext, watchErrors } from './browser.ts';
+import { appUrl, type OpenedApp, type OpenOptions } from './harness.ts';
+
+/** What the probe reports. */
+export interface ProbeCounts {
+  /** fetch() calls started since the page loaded. */
+  readonly started: number;
+  /** fetch() calls whose answer (or failure) has not arrived yet. */
+  readonly inflight: number;
+  readonly timeouts: number;
+  readonly intervals: number;
+  /** Listeners on the window, the document, other non-node targets and nodes still in the page. */
+  readonly listeners: number;
+  /** Elements in the page. */
+  readonly elements: number;
+}
+
+declare global {
+  interface Window {
+    __probe?: { counts(): ProbeCounts };
+  }
+}
+
+function installProbe(): void {
+  let started = 0;
+  let inflight = 0;
+  const timeouts = new Set<unknown>();
+  const intervals = new Set<unknown>();
+  type Key = string;
+  const listeners = new Map<EventTarget, Map<Key, Set<unknown>>>();
+
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (...args: Parameters<typeof fetch>) => {
+    started++;
+    inflight++;
+    try {
+      return await realFetch(...args);
+    } finally {
+      inflight--;
+    }
+  };
+
+  const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
+  const clear = (id: unknown) => {
+    timeouts.delete(id);
+    intervals.delete(id);
+  };
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    const run =
+      typeof handler === 'function'
+        ? (...a: unknown[]) => {
+            timeouts.delete(id);
+            (handler as (...a: unknown[]) => void)(...a);
+          }
+        : handler;
+    const id = st(run, ms, ...rest);
+    timeouts.add(id);
+    return id;
+  }) as typeof setTimeout;
+  window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    const id = si(handler, ms, ...rest);
+    intervals.add(id);
+    return id;
+  }) as typeof setInterval;
+  window.clearTimeout = ((id?: number) => {
+    clear(id);
+    ct(id);
+  }) as typeof clearTimeout;
+  window.clearInterval = ((id?: number) => {
+    clear(id);
+    ci(id);
+  }) as typeof clearInterval;
+
+  const proto = EventTarget.prototype;
+  const add = proto.addEventListener;
+  const remove = proto.removeEventListener;
+  const capture = (options?: boolean | EventListenerOptions) =>
+    typeof options === 'boolean' ? options : Boolean(options?.capture);
+  const forget = (target: EventTarget, key: Key, listener: unknown) => {
+    listeners.get(target)?.get(key)?.delete(listener);
+  };
+  proto.addEventListener = function (
+    this: EventTarget,
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: boolean | AddEventListenerOptions,
+  ) {
+    add.call(this, type, listener, options);
+    const once = typeof options === 'object' && options.once;
+    if (!listener || once) return;
+    const key = `${type}|${capture(options)}`;
+    let byKey = listeners.get(this);
+    if (!byKey) listeners.set(this, (byKey = new Map()));
+    let set = byKey.get(key);
+    if (!set) byKey.set(key, (set = new Set()));
+    set.add(listener);
+    const signal = typeof options === 'object' ? options.signal : undefined;
+    if (signal) add.call(signal, 'abort', () => forget(this, key, listener), { once: true });
+  };
+  proto.removeEventListener = function (
+    this: EventTarget,
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: boolean | EventListenerOptions,
+  ) {
+    remove.call(this, type, listener, options);
+    forget(this, `${type}|${capture(options)}`, listener);
+  };
+
+  const countListeners = () => {
+    let n = 0;
+    for (const [target, byKey] of listeners) {
+      // A node that has left the page goes with its listeners.
+      if (target instanceof Node && !target.isConnected) {
+        listeners.delete(target);
+        continue;
+      }
+      for (const set of byKey.values()) n += set.size;
+    }
+    return n;
+  };
+
+  window.__probe = {
+    counts: () => ({
+      started,
+      inflight,
+      timeouts: timeouts.size,
+      intervals: intervals.size,
+      listeners: countListeners(),
+      elements: document.getElementsByTagName('*').length,
+    }),
+  };
+}
+
+export interface ProbedOptions extends OpenOptions {
+  /** Runs in the page before the app starts (after the probe), e.g. to break an API. */
+  readonly initScript?: () => void;
+}
+
+/** Opens the app like `openApp`, with the probe (and any `initScript`) in place before it starts. */
+export async function openProbedApp(browser: Browser, options: ProbedOptions = {}): Promise<OpenedApp> {
+  const context = await newPhoneContext(browser, options);
+  const page = await context.newPage();
+  const uncaught = watchErrors(page);
+  if (options.clock) await page.clock.install();
+  await page.addInitScript(installProbe);
+  if (options.initScript) await page.addInitScript(options.initScript);
+  await page.goto(appUrl());
+  return { context, page, uncaught };
+}
+
+export const probeCounts = (page: Page): Promise<ProbeCounts> =>
+  page.evaluate(() => {
+    if (!window.__probe) throw new Error('the probe is not installed');
+    return window.__probe.counts();
+  });
+
+/**
+ * Waits until the page has no request in flight and has started none for a few polls in a row:
+ * the requests a refresh makes one after another are all done.
+ */
+export async function settle(page: Page, quietPolls = 3): Promise<ProbeCounts> {
+  let last = await probeCounts(page);
+  let quiet = 0;
+  await expect
+    .poll(
+      async () => {
+        const now = await probeCounts(page);
+        quiet = now.inflight === 0 && now.started === last.started ? quiet + 1 : 0;
+        last = now;
+        return quiet >= quietPolls;
+      },
+      { timeout: 30_000, interval: 100 },
+    )
+    .toBe(true);
+  return last;
+}
