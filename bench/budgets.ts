@@ -1,0 +1,215 @@
+// What the app must hold on a slow phone, and the table rows that compare each figure with it.
+import type { BundleBytes } from './bytes.ts';
+import type { LoadTimes } from './load_time.ts';
+import type { RefreshFigures } from './refresh.ts';
+import type { Row } from './report.ts';
+import type { SoakFigures } from './soak.ts';
+import type { Summary } from './stats.ts';
+import type { StreetsFigures } from './streets.ts';
+
+export interface Figures {
+  readonly bytes: BundleBytes;
+  readonly load: LoadTimes;
+  readonly refresh: RefreshFigures;
+  readonly streets: StreetsFigures;
+  readonly share: Summary;
+  readonly soak: SoakFigures;
+}
+
+const KB = 1024;
+const MB = 1024 * KB;
+
+/**
+ * Pieces that show data. An equal refresh may redraw the title bar's progress mark and what holds
+ * it, never one of these.
+ */
+export const DATA_PIECES = [
+  'RiverLevelCard',
+  'AlertBanner',
+  'GaugeCard',
+  'ChartCard',
+  'HistoryChart',
+  'LiveCamera',
+  'NetworkImage',
+  'ShareMonitoringButton',
+  'DamDetailCard',
+  'StreetQuotaCard',
+  'VirtualCardList',
+  'LevelBanner',
+];
+
+/** React commits of an equal refresh that are genuine: the progress mark going on, then off. */
+export const EQUAL_REFRESH_MARK_COMMITS = 2;
+
+export function dataPiecesRedrawn(renders: readonly (readonly string[])[]): string[] {
+  return [...new Set(renders.flat())].filter((name) => DATA_PIECES.includes(name));
+}
+
+function bytesRows(bytes: BundleBytes): Row[] {
+  return [
+    {
+      label: 'First screen JS, gzip',
+      value: bytes.firstScreenJs / KB,
+      unit: 'KB',
+      budget: '≤ 170',
+      pass: bytes.firstScreenJs <= 170 * KB,
+    },
+    { label: 'First screen CSS, gzip', value: bytes.firstScreenCss / KB, unit: 'KB' },
+    { label: 'Lazily loaded JS + CSS, gzip', value: (bytes.lazyJs + bytes.lazyCss) / KB, unit: 'KB' },
+    {
+      label: 'Charts, zoom viewer, share renderer in the first screen',
+      value: bytes.eagerLazyPackages.length,
+      unit: 'pkgs',
+      budget: '0',
+      pass: bytes.eagerLazyPackages.length === 0,
+    },
+  ];
+}
+
+function loadRows(load: LoadTimes, delayMs: number): Row[] {
+  return [
+    { label: 'Blank page first paint', value: load.blankPaint, unit: 'ms' },
+    { label: `Floor: blank paint + 4 × ${delayMs} ms`, value: load.floor, unit: 'ms' },
+    {
+      label: 'Level figure, cold load',
+      value: load.cold,
+      unit: 'ms',
+      budget: `≤ ${Math.round(1.5 * load.floor)}`,
+      pass: load.coldRatio <= 1.5,
+    },
+    {
+      label: '  cold ÷ floor',
+      value: load.coldRatio,
+      unit: '×',
+      budget: '≤ 1.5×',
+      pass: load.coldRatio <= 1.5,
+    },
+    {
+      label: 'Level figure, warm load',
+      value: load.warm,
+      unit: 'ms',
+      budget: `≤ ${Math.round(1.2 * load.floor)}`,
+      pass: load.warmRatio <= 1.2,
+    },
+    {
+      label: '  warm ÷ floor',
+      value: load.warmRatio,
+      unit: '×',
+      budget: '≤ 1.2×',
+      pass: load.warmRatio <= 1.2,
+    },
+  ];
+}
+
+function refreshRows(refresh: RefreshFigures): Row[] {
+  const redrawn = dataPiecesRedrawn(refresh.equalRenders);
+  return [
+    { label: 'Refresh: tick to new level on screen', value: refresh.newLevel, unit: 'ms' },
+    {
+      label: 'Equal refresh: React commits',
+      value: refresh.equalCommits,
+      unit: 'commits',
+      budget: `0 beyond the mark (${EQUAL_REFRESH_MARK_COMMITS})`,
+      pass: refresh.equalCommits.max <= EQUAL_REFRESH_MARK_COMMITS,
+    },
+    {
+      label: 'Equal refresh: data pieces redrawn',
+      value: redrawn.length,
+      unit: 'pieces',
+      budget: '0',
+      pass: redrawn.length === 0,
+    },
+  ];
+}
+
+function streetsRows(streets: StreetsFigures): Row[] {
+  return [
+    {
+      label: `Search keystroke to list, ${streets.streets} streets`,
+      value: streets.keystroke,
+      unit: 'ms',
+      budget: '< 16 median',
+      pass: streets.keystroke.median < 16,
+    },
+    {
+      label: `Scroll frame, ${streets.scrollFrames} frames`,
+      value: streets.scrollFrame,
+      unit: 'ms',
+      budget: '≤ 50 max',
+      pass: streets.scrollFrame.max <= 50,
+    },
+  ];
+}
+
+function soakRows(soak: SoakFigures): Row[] {
+  const [start, end] = [soak.afterLoad, soak.afterSoak];
+  const left = (n: number, was: number) => ({ pass: n <= was, budget: `≤ ${was} (after load)` });
+  return [
+    {
+      label: `Soak: heap growth over ${soak.ticks} refreshes`,
+      value: soak.heapGrowthBytes / MB,
+      unit: 'MB',
+      budget: '< 5',
+      pass: soak.heapGrowthBytes < 5 * MB,
+    },
+    { label: 'Soak: heap after load', value: start.heapBytes / MB, unit: 'MB' },
+    {
+      label: 'Soak: running intervals',
+      value: end.intervals,
+      unit: '',
+      ...left(end.intervals, start.intervals),
+    },
+    {
+      label: 'Soak: pending timeouts',
+      value: end.pendingTimeouts,
+      unit: '',
+      ...left(end.pendingTimeouts, start.pendingTimeouts),
+    },
+    {
+      label: 'Soak: object URLs not revoked',
+      value: end.objectUrls,
+      unit: '',
+      ...left(end.objectUrls, start.objectUrls),
+    },
+    {
+      label: 'Soak: open state machines',
+      value: end.openBlocs,
+      unit: '',
+      ...left(end.openBlocs, start.openBlocs),
+    },
+    {
+      label: 'Soak: state machine listeners',
+      value: end.blocListeners,
+      unit: '',
+      ...left(end.blocListeners, start.blocListeners),
+    },
+    { label: `Soak: DOM nodes (after load ${start.domNodes})`, value: end.domNodes, unit: '' },
+    {
+      label: `Soak: JS event listeners (after load ${start.eventListeners})`,
+      value: end.eventListeners,
+      unit: '',
+    },
+  ];
+}
+
+/** The rows of every measurement that was made, in the order of the budgets. */
+export function budgetRows(f: Partial<Figures>, delayMs: number): Row[] {
+  return [
+    ...(f.bytes ? bytesRows(f.bytes) : []),
+    ...(f.load ? loadRows(f.load, delayMs) : []),
+    ...(f.refresh ? refreshRows(f.refresh) : []),
+    ...(f.streets ? streetsRows(f.streets) : []),
+    ...(f.share
+      ? [
+          {
+            label: 'Share: press to PNG ready',
+            value: f.share,
+            unit: 'ms',
+            budget: '< 1500',
+            pass: f.share.max < 1500,
+          },
+        ]
+      : []),
+    ...(f.soak ? soakRows(f.soak) : []),
+  ];
+}

@@ -1,0 +1,69 @@
+// Bytes of the first screen: the entry chunk with everything it imports statically, gzip-compressed.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { AppBuild, BuiltChunk } from './build.ts';
+
+/** Pieces that must load only when first used, never with the first screen. */
+export const LAZY_PACKAGES = ['recharts', 'react-zoom-pan-pinch', 'modern-screenshot'] as const;
+
+export interface ChunkBytes {
+  readonly file: string;
+  readonly gzip: number;
+}
+
+export interface BundleBytes {
+  readonly firstScreenJs: number;
+  readonly firstScreenCss: number;
+  readonly lazyJs: number;
+  readonly lazyCss: number;
+  readonly firstScreen: readonly ChunkBytes[];
+  readonly lazy: readonly ChunkBytes[];
+  /** Lazy packages found in the first screen's chunks; empty when all are outside it. */
+  readonly eagerLazyPackages: readonly string[];
+}
+
+/** The entry chunks and, transitively, every chunk they import statically. */
+function firstScreenChunks(chunks: readonly BuiltChunk[]): BuiltChunk[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const found = new Map<string, BuiltChunk>();
+  const visit = (chunk: BuiltChunk) => {
+    if (found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) {
+      const imported = byName.get(name);
+      if (imported) visit(imported);
+    }
+  };
+  chunks.filter((c) => c.isEntry).forEach(visit);
+  return [...found.values()];
+}
+
+async function gzipSize(outDir: string, file: string): Promise<ChunkBytes> {
+  return { file, gzip: gzipSync(await readFile(join(outDir, file)), { level: 9 }).length };
+}
+
+const sum = (items: readonly ChunkBytes[], ext: string) =>
+  items.filter((i) => i.file.endsWith(ext)).reduce((total, i) => total + i.gzip, 0);
+
+export async function measureBytes({ outDir, chunks }: AppBuild): Promise<BundleBytes> {
+  const first = firstScreenChunks(chunks);
+  const firstFiles = new Set(first.flatMap((c) => [c.fileName, ...c.css]));
+  const allFiles = new Set(chunks.flatMap((c) => [c.fileName, ...c.css]));
+  const lazyFiles = [...allFiles].filter((f) => !firstFiles.has(f));
+  const firstScreen = await Promise.all([...firstFiles].map((f) => gzipSize(outDir, f)));
+  const lazy = await Promise.all(lazyFiles.map((f) => gzipSize(outDir, f)));
+  const firstModules = first.flatMap((c) => c.moduleIds);
+  const eagerLazyPackages = LAZY_PACKAGES.filter((name) =>
+    firstModules.some((id) => id.includes(`/node_modules/${name}/`)),
+  );
+  return {
+    firstScreenJs: sum(firstScreen, '.js'),
+    firstScreenCss: sum(firstScreen, '.css'),
+    lazyJs: sum(lazy, '.js'),
+    lazyCss: sum(lazy, '.css'),
+    firstScreen: firstScreen.sort((a, b) => b.gzip - a.gzip),
+    lazy: lazy.sort((a, b) => b.gzip - a.gzip),
+    eagerLazyPackages,
+  };
+}

@@ -1,0 +1,82 @@
+// The 60-second refresh: from the tick to the new level on screen, and what a refresh that brings
+// the same data costs in React commits (profiling build).
+import type { Browser, Page } from 'playwright-core';
+import { firstFigureAt, openPhone, probes } from './phone.ts';
+import type { BenchStandIns } from './stand_ins.ts';
+import { summarize, type Summary } from './stats.ts';
+
+export interface RefreshFigures {
+  /** From the tick to the first paint of the new level figure. */
+  readonly newLevel: Summary;
+  /** React commits of a refresh whose data equals what is on screen. */
+  readonly equalCommits: Summary;
+  /** The components each commit of the last equal refresh rendered. */
+  readonly equalRenders: readonly (readonly string[])[];
+}
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+/** One refresh: the river's four reads and the dams read. */
+const REQUESTS_PER_REFRESH = 5;
+
+/** Fires the shell's timer once and waits until both reads are answered and drawn. */
+export async function tick(page: Page, standIns: BenchStandIns): Promise<void> {
+  const before = (await standIns.control.telemetry.requests()).length;
+  await page.clock.runFor(MINUTE_MS);
+  const deadline = Date.now() + 15_000;
+  while ((await standIns.control.telemetry.requests()).length < before + REQUESTS_PER_REFRESH) {
+    if (Date.now() > deadline) throw new Error('a refresh did not finish within 15 s');
+    await new Promise((wait) => setTimeout(wait, 5));
+  }
+  await page.waitForFunction(() => !document.querySelector('[aria-label="Atualizando"]'), null, {
+    polling: 'raf',
+  });
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+}
+
+export async function measureRefresh(
+  browser: Browser,
+  profileUrl: string,
+  standIns: BenchStandIns,
+  runs: number,
+): Promise<RefreshFigures> {
+  // A rising river whose answers change only when told to; the page's day starts just after the
+  // hour, so that its 24-hour window keeps the same hourly points through the runs.
+  standIns.holdTime(true);
+  await standIns.control.scenario('flood', { speed: 0 });
+  await standIns.control.advance(6 * 60);
+  const time = Math.ceil(Date.now() / HOUR_MS) * HOUR_MS + MINUTE_MS;
+  const phone = await openPhone(browser, { clock: { time }, renderLog: true });
+  const { page } = phone;
+  try {
+    await page.goto(profileUrl);
+    await firstFigureAt(page);
+    await page.waitForLoadState('networkidle');
+    const newLevel: number[] = [];
+    const commits: number[] = [];
+    let renders: string[][] = [];
+    for (let run = 0; run < runs; run++) {
+      await standIns.control.advance(20);
+      const seen = await probes(page, (bench) => bench.figures.length);
+      await tick(page, standIns);
+      await page.waitForFunction(
+        (n) => (window as never as { __bench: { figures: unknown[] } }).__bench.figures.length > n,
+        seen,
+      );
+      newLevel.push(await probes(page, (bench) => bench.figures.at(-1)!.at - bench.live!.tickAt));
+
+      await page.evaluate(() => {
+        const w = window as never as { __commits: number; __bench: { renders: unknown[] } };
+        w.__commits = 0;
+        w.__bench.renders.length = 0;
+      });
+      await tick(page, standIns);
+      commits.push(await page.evaluate(() => (window as never as { __commits: number }).__commits));
+      renders = await probes(page, (bench) => bench.renders!);
+    }
+    return { newLevel: summarize(newLevel), equalCommits: summarize(commits), equalRenders: renders };
+  } finally {
+    await phone.close();
+    standIns.holdTime(false);
+  }
+}

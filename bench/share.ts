@@ -1,0 +1,40 @@
+// The share button: from the press to the PNG bytes handed over (a download in a desktop browser).
+import { readFile } from 'node:fs/promises';
+import type { Browser, Page } from 'playwright-core';
+import { firstFigureAt, openPhone, probes } from './phone.ts';
+import { repeat, type Summary } from './stats.ts';
+
+export const SHARE_BUTTON = 'Compartilhar Imagem com Telemetria';
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+
+/** Presses the share button and waits for the picture; returns the ms from press to file. */
+export async function shareOnce(page: Page): Promise<number> {
+  const button = page.getByRole('button', { name: SHARE_BUTTON });
+  await button.scrollIntoViewIfNeeded();
+  await button.evaluate((element) => {
+    const bench = (window as never as { __bench: { now(): number; pressedAt: number } }).__bench;
+    element.addEventListener('click', () => (bench.pressedAt = bench.now()), { capture: true, once: true });
+  });
+  const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+  const bytes = await readFile(await download.path());
+  if (!bytes.subarray(0, 4).equals(PNG_SIGNATURE)) throw new Error('the shared file is not a PNG');
+  return probes(
+    page,
+    (bench) => bench.live!.fileUrl!.at - (bench as never as { pressedAt: number }).pressedAt,
+  );
+}
+
+/** One share per fresh phone: its first press also loads the card's code. */
+export async function measureShare(browser: Browser, appUrl: string, runs: number): Promise<Summary> {
+  return repeat(runs, async () => {
+    const phone = await openPhone(browser);
+    try {
+      await phone.page.goto(appUrl);
+      await firstFigureAt(phone.page);
+      await phone.page.getByRole('img', { name: /câmera/i }).waitFor();
+      return await shareOnce(phone.page);
+    } finally {
+      await phone.close();
+    }
+  });
+}
