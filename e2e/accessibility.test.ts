@@ -61,20 +61,25 @@ interface View {
   readonly firstStart?: boolean;
   /** A dialog on top: only it is checked (the page below is dimmed, out of reach and checked on its own). */
   readonly modal?: boolean;
+  /** Also checked on a flooded day, when the alert, grade and street colours change. */
+  readonly flooded?: boolean;
   readonly show: (page: Page) => Promise<unknown>;
 }
 
 const VIEWS: readonly View[] = [
   {
     name: 'river tab',
+    flooded: true,
     show: (page) => page.getByRole('img', { name: /câmera/i }).waitFor(),
   },
   {
     name: 'dams tab',
+    flooded: true,
     show: (page) => showTab(page, 'Barragens', 'Barragens', (tab) => tab.getByRole('article')),
   },
   {
     name: 'streets tab',
+    flooded: true,
     show: (page) => showTab(page, 'Cotas', 'Cotas das Ruas', (tab) => tab.getByRole('article')),
   },
   {
@@ -135,13 +140,18 @@ function smallTargets(page: Page): Promise<string[]> {
 }
 
 describe('accessibility', () => {
-  const cases = VIEWS.flatMap((view) =>
-    (['light', 'dark'] as const).map((colorScheme) => ({ view, colorScheme })),
+  const days = VIEWS.flatMap((view) => [
+    { view, scenario: 'normal' as const },
+    ...(view.flooded ? [{ view, scenario: 'receding' as const }] : []),
+  ]);
+  const cases = days.flatMap((day) =>
+    (['light', 'dark'] as const).map((colorScheme) => ({ ...day, colorScheme })),
   );
 
   it.each(cases)(
-    '$view.name ($colorScheme): no serious WCAG 2.2 AA finding, fingers fit',
-    async ({ view, colorScheme }) => {
+    '$view.name, $scenario day ($colorScheme): no serious WCAG 2.2 AA finding, fingers fit',
+    async ({ view, scenario, colorScheme }) => {
+      await telemetry().scenario(scenario, { speed: 0 });
       app = await openApp(browser, { colorScheme, welcomeSeen: !view.firstStart });
       const { page } = app;
       await view.show(page);
