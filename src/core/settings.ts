@@ -16,8 +16,6 @@ function readAddress(name: string, value: string | undefined, fallback: string):
   return text.replace(/\/+$/, '');
 }
 
-const env = import.meta.env ?? {};
-
 export interface Settings {
   /** Base address of the telemetry vendor's public server. */
   readonly telemetryBaseUrl: string;
@@ -27,19 +25,35 @@ export interface Settings {
   readonly productWebUrl: string;
 }
 
-export const settings: Settings = Object.freeze({
-  telemetryBaseUrl: readAddress(
-    'VITE_TELEMETRY_BASE_URL',
-    env.VITE_TELEMETRY_BASE_URL,
-    'http://localhost:8710',
-  ),
-  weatherBaseUrl: readAddress('VITE_WEATHER_BASE_URL', env.VITE_WEATHER_BASE_URL, 'http://localhost:8720'),
-  productWebUrl: readAddress(
-    'VITE_PRODUCT_WEB_URL',
-    env.VITE_PRODUCT_WEB_URL,
-    'https://quintara.rizared.com.br',
-  ),
-});
+/**
+ * Reads the settings from a set of Vite variables: the app's own `import.meta.env`, or the build's
+ * variables when the build derives something from them (its content security policy).
+ */
+export function readSettings(env: Readonly<Record<string, unknown>>): Settings {
+  const text = (name: string) => {
+    const value = env[name];
+    return typeof value === 'string' ? value : undefined;
+  };
+  return Object.freeze({
+    telemetryBaseUrl: readAddress(
+      'VITE_TELEMETRY_BASE_URL',
+      text('VITE_TELEMETRY_BASE_URL'),
+      'http://localhost:8710',
+    ),
+    weatherBaseUrl: readAddress(
+      'VITE_WEATHER_BASE_URL',
+      text('VITE_WEATHER_BASE_URL'),
+      'http://localhost:8720',
+    ),
+    productWebUrl: readAddress(
+      'VITE_PRODUCT_WEB_URL',
+      text('VITE_PRODUCT_WEB_URL'),
+      'https://quintara.rizared.com.br',
+    ),
+  });
+}
+
+export const settings: Settings = readSettings(import.meta.env ?? {});
 
 /** The host of the product's web address, as the share card's footer shows it. */
 export function productWebHost(): string {

@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+// The viewer's own stylesheet, as a file of the app: the security policy refuses inline styles.
+import 'react-zoom-pan-pinch/dist/styles.css';
 import { assetUrl } from './asset_url';
 
 /**
@@ -20,6 +22,7 @@ export default function FullMapView() {
   return (
     <TransformWrapper minScale={0.5} maxScale={4} centerZoomedOut>
       <TransformComponent
+        disableStyleInjection
         wrapperStyle={{ width: '100%', height: '100%' }}
         contentStyle={{ width: '100%', height: '100%' }}
       >
