@@ -68,11 +68,20 @@ const failureOf = {
 };
 
 /** The reference gauge's level as the stand-in reports it now (the first station when it is missing). */
-async function panelLevel(): Promise<string> {
+async function panelLevel(): Promise<number> {
   const res = await fetch(url.panel());
   const { stations } = (await res.json()) as { stations: { station_id: string; level_m: number }[] };
   const reference = stations.find((s) => s.station_id === 'f6360951-219f-4859-935f-b2e2d13962f1');
-  return (reference ?? stations[0])!.level_m.toFixed(2);
+  return (reference ?? stations[0])!.level_m;
+}
+
+/**
+ * The river tab shows the level the service reports now. The stand-in's latest reading is taken on
+ * the whole minute, so within a minute it can move by a centimetre even with its clock held still.
+ */
+async function expectPanelLevel(tab: Locator): Promise<void> {
+  const figure = async () => Number(await tab.getByTestId('river-level-figure').textContent());
+  await expect.poll(async () => Math.abs((await figure()) - (await panelLevel()))).toBeLessThan(0.015);
 }
 
 // Builders of the table's columns.
@@ -113,6 +122,8 @@ interface FaultRow {
    * 'none': the state stays. 'next reading': the picture comes back with the next reading's address.
    */
   readonly recovery: 'next refresh' | 'answer' | 'none' | 'next reading' | { readonly press: string };
+  /** A further check of what shows. */
+  readonly check?: (tab: Locator) => Promise<void>;
   /** What shows once the app is back, when not the tab's data. */
   readonly back?: Find;
   /** Breaks something in the page before the app starts. */
@@ -196,10 +207,8 @@ const ROWS: readonly FaultRow[] = [
     when: 'load',
     tab: 'Rio',
     // The Itajaí do Oeste gauge stands in, and is left out of the other gauges.
-    shows: [
-      async (tab) => tab.getByTestId('river-level-figure').getByText(await panelLevel(), { exact: true }),
-      text('Rio do Sul — Ponte do Dravin'),
-    ],
+    shows: [text('Rio do Sul — Ponte do Dravin')],
+    check: expectPanelLevel,
     hides: [text('Rio do Sul — Ponte BR-470'), text('Sem conexão')],
     data: 'kept',
     recovery: 'next refresh',
@@ -413,6 +422,7 @@ it.each(CASES)('%s', async (_name, row) => {
 
   await expectAll(row.shows, scope, true);
   await expectAll(row.hides ?? [], scope, false);
+  await row.check?.(tab);
   if (row.data === 'replaced') expect(await content.count()).toBe(0);
   else {
     expect(await content.count()).toBeGreaterThan(0);
@@ -426,7 +436,7 @@ it.each(CASES)('%s', async (_name, row) => {
     for (const find of row.shows) {
       await expect.poll(async () => (await find(scope)).count(), { timeout: 15_000 }).toBe(0);
     }
-    if (row.tab === 'Rio') expect(await content.textContent()).toBe(await panelLevel());
+    if (row.tab === 'Rio') await expectPanelLevel(tab);
   } else if (row.recovery !== 'next reading') {
     await removeFaults();
     await telemetry().advance(60);
@@ -442,7 +452,7 @@ it.each(CASES)('%s', async (_name, row) => {
       if (row.data === 'replaced' || typeof row.recovery === 'object') {
         for (const find of row.shows) expect(await (await find(scope)).count()).toBe(0);
       }
-      if (row.tab === 'Rio') expect(await content.textContent()).toBe(await panelLevel());
+      if (row.tab === 'Rio') await expectPanelLevel(tab);
     }
   }
   expect(app.uncaught).toEqual([]);

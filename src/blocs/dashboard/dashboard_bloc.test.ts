@@ -152,6 +152,33 @@ describe('refresh', () => {
       await Promise.all([firstDone, secondDone]);
       expect(bloc.state).toStrictEqual(loaded);
     });
+
+    it('that fails after an overlapping one brought newer data keeps the newer data', async () => {
+      const { bloc } = await loadedBloc();
+      const first = repository.hold('getCurrentRiverLevel');
+      const second = repository.hold('getCurrentRiverLevel');
+      const firstDone = bloc.add(new DashboardRefreshRequested());
+      const secondDone = bloc.add(new DashboardRefreshRequested());
+      second.resolve(riverLevel(3.4));
+      await secondDone;
+      first.reject(new Error('sem resposta'));
+      await firstDone;
+      expect(bloc.state).toStrictEqual(new DashboardLoaded(riverLevel(3.4), history, gauges));
+    });
+
+    it('that fails while another still runs keeps the progress mark until that one ends', async () => {
+      const { bloc, states } = await loadedBloc();
+      const first = repository.hold('getCurrentRiverLevel');
+      const second = repository.hold('getCurrentRiverLevel');
+      const firstDone = bloc.add(new DashboardRefreshRequested());
+      const secondDone = bloc.add(new DashboardRefreshRequested());
+      second.reject(new Error('sem resposta'));
+      await secondDone;
+      expect(states).toStrictEqual([new DashboardRefreshing(level, history, gauges)]);
+      first.resolve(riverLevel(3.3));
+      await firstDone;
+      expect(states.slice(1)).toStrictEqual([new DashboardLoaded(riverLevel(3.3), history, gauges)]);
+    });
   });
 });
 

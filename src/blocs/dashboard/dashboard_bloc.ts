@@ -15,6 +15,9 @@ type Emit = (state: DashboardState) => void;
 
 /** Loads and refreshes the river data of the river tab: current level, 24-hour history and gauges. */
 export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
+  /** Refreshes still waiting for their reads. */
+  private refreshesRunning = 0;
+
   constructor(readonly repository: WaterMonitorRepository) {
     super(new DashboardInitial());
     this.on(DashboardLoadRequested, (_event, emit) => this._onLoad(emit));
@@ -33,17 +36,27 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   private async _onRefresh(emit: Emit): Promise<void> {
     const old = this.state;
     if (old instanceof DashboardLoaded) emit(new DashboardRefreshing(old.level, old.history, old.gauges));
+    this.refreshesRunning++;
     try {
       emit(await this.readAll());
     } catch (error) {
-      if (old instanceof DashboardLoaded) {
-        // Back to the data we had, without an error. Always as a plain loaded state: when this refresh
-        // overlapped another one, the old state is a refreshing one, and re-emitting it would leave the
-        // progress mark on although no refresh runs any more.
+      const now = this.state;
+      if (now instanceof DashboardLoaded) {
+        // Back to the data on screen, without an error: that may be newer than what this refresh
+        // started from, when a refresh that overlapped it succeeded meanwhile. The progress mark stays
+        // only while another refresh still runs.
+        const othersRunning = this.refreshesRunning > 1;
+        if (!(now instanceof DashboardRefreshing && othersRunning)) {
+          emit(new DashboardLoaded(now.level, now.history, now.gauges));
+        }
+      } else if (old instanceof DashboardLoaded) {
+        // A load started meanwhile: back to the data this refresh started from.
         emit(new DashboardLoaded(old.level, old.history, old.gauges));
       } else {
         emit(new DashboardError(`Falha ao atualizar dados: ${failureText(error)}`));
       }
+    } finally {
+      this.refreshesRunning--;
     }
   }
 
