@@ -1,40 +1,9 @@
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { alpha, createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { argb } from '../utils/argb';
 import { appFontFamily } from './fonts';
+import { M3_DARK, M3_LIGHT, type M3Roles } from './m3_schemes';
 
-/** Material 3 colour roles of the scheme, for pieces that need more than MUI's palette names. */
-const _m3RoleNames = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-] as const;
-
-export type M3Roles = Record<(typeof _m3RoleNames)[number], string>;
+export type { M3Roles };
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -48,7 +17,6 @@ declare module '@mui/material/styles' {
   }
 }
 
-const _seedColor = 0xff0277bd;
 const _darkCardColor = argb(0xff162032);
 /** Light and dark follow the device; the change animates over this many milliseconds. */
 const _themeChangeMs = 200;
@@ -58,13 +26,9 @@ const _themeChangeTransition = ['background-color', 'color', 'border-color']
   .map((property) => `${property} ${_themeChangeMs}ms ease`)
   .join(', ');
 
-function _m3Roles(isDark: boolean): M3Roles {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(_seedColor), isDark, 0);
-  return Object.fromEntries(_m3RoleNames.map((role) => [role, hexFromArgb(scheme[role])])) as M3Roles;
-}
-
 function _buildTheme(isDark: boolean): Theme {
-  const m3 = _m3Roles(isDark);
+  // The tonal-spot scheme of the app's seed, written out in m3_schemes.
+  const m3 = isDark ? M3_DARK : M3_LIGHT;
   const cardColor = isDark ? _darkCardColor : m3.surfaceContainerLow;
   return createTheme({
     palette: {
