@@ -20,10 +20,8 @@ import { sl } from '../../core/di/injection_container';
 import { platformAppLifecycle } from '../../core/platform/app_lifecycle';
 import { closeTopmostDialog, useDialogPlace, type DialogPlace } from '../widgets/dialog_host';
 import { FirstLaunchDialog } from '../widgets/first_launch_dialog';
-import { DamsScreen } from '../dams/dams_screen';
-import { StreetsScreen } from '../streets/streets_screen';
-import { WeatherScreen } from '../weather/weather_screen';
 import { DashboardBody } from './dashboard_body';
+import { DamsScreen, LazyPage, StreetsScreen, WeatherScreen } from './lazy_pages';
 import { ShellBlocsContext, type ShellBlocs } from './shell_context';
 
 const REFRESH_INTERVAL_MS = 60_000;
@@ -148,9 +146,15 @@ export function DashboardScreen() {
 
   const pages: readonly ReactNode[] = [
     <DashboardBody key="rio" />,
-    <DamsScreen key="barragens" />,
-    <StreetsScreen key="cotas" riverLevel={currentLevel} />,
-    <WeatherScreen key="clima" />,
+    <LazyPage key="barragens">
+      <DamsScreen />
+    </LazyPage>,
+    <LazyPage key="cotas">
+      <StreetsScreen riverLevel={currentLevel} />
+    </LazyPage>,
+    <LazyPage key="clima">
+      <WeatherScreen />
+    </LazyPage>,
   ];
 
   return (
