@@ -13,7 +13,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, memo, Suspense, type ReactNode } from 'react';
 import { DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DamsLoaded } from '../../blocs/dams/dams_state';
 import { DashboardLoadRequested, DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
@@ -26,6 +26,7 @@ import {
 } from '../../blocs/dashboard/dashboard_state';
 import { useBlocState } from '../../core/bloc/use_bloc_state';
 import type { DateTime } from '../../core/utils/date_time';
+import type { DamStatus } from '../../models/dam_status';
 import type { GaugeStation } from '../../models/gauge_station';
 import type { RiverLevel } from '../../models/river_level';
 import { cameraSnapshotUrl, REFERENCE_GAUGE_ID } from '../../repositories/water_monitor_api';
@@ -34,6 +35,7 @@ import { GaugeCard } from '../widgets/gauge_card';
 import { NetworkImage } from '../widgets/network_image';
 import { RenderBoundary } from '../widgets/render_boundary';
 import { RiverLevelCard } from '../widgets/river_level_card';
+import { sameProps } from '../widgets/same_props';
 import { ScrollPage } from '../widgets/scroll_page';
 import { ShareMonitoringButton } from '../widgets/share_monitoring_button';
 import { useShellBlocs } from './shell_context';
@@ -52,7 +54,20 @@ export function otherGauges(gauges: readonly GaugeStation[]): readonly GaugeStat
   return reference ? gauges.filter((g) => g.stationId !== reference.stationId) : [];
 }
 
-function SectionHeader({ icon, title, subtitle }: { icon: ReactNode; title: string; subtitle: string }) {
+// The section icons are made once, so that a section header is never drawn again.
+const _wavesIcon = <Waves />;
+const _chartIcon = <ShowChart />;
+const _cameraIcon = <CameraAltOutlined />;
+
+const SectionHeader = memo(function SectionHeader({
+  icon,
+  title,
+  subtitle,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+}) {
   return (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mt: 3, mb: 1.5 }}>
       <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
@@ -66,9 +81,10 @@ function SectionHeader({ icon, title, subtitle }: { icon: ReactNode; title: stri
       </Box>
     </Stack>
   );
-}
+});
 
-function ChartCard({ history }: { history: readonly RiverLevel[] }) {
+/** Drawn again only when the history changes: an equal one keeps the chart as it is. */
+const ChartCard = memo(function ChartCard({ history }: { history: readonly RiverLevel[] }) {
   return (
     <Card sx={{ bgcolor: 'contentCard', p: 2 }}>
       <RenderBoundary fallback={<Box sx={{ height: 260 }} />}>
@@ -78,7 +94,7 @@ function ChartCard({ history }: { history: readonly RiverLevel[] }) {
       </RenderBoundary>
     </Card>
   );
-}
+}, sameProps);
 
 function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
@@ -115,7 +131,7 @@ function ImagePanel({ children }: { children: ReactNode }) {
   );
 }
 
-function LiveCamera({ level }: { level: RiverLevel }) {
+const LiveCamera = memo(function LiveCamera({ level }: { level: RiverLevel }) {
   return (
     <NetworkImage
       src={cameraSnapshotUrl(Math.floor(level.timestamp.millisecondsSinceEpoch))}
@@ -135,22 +151,32 @@ function LiveCamera({ level }: { level: RiverLevel }) {
       }
     />
   );
+}, sameProps);
+
+interface RiverData {
+  readonly level: RiverLevel;
+  readonly history: readonly RiverLevel[];
+  readonly gauges: readonly GaugeStation[];
 }
 
-function DashboardList({ state }: { state: DashboardLoaded }) {
+/**
+ * The loaded data. A refresh passes through a refreshing state and back with equal data: the list
+ * then stays as it is, and only the title bar shows the refresh.
+ */
+const DashboardList = memo(function DashboardList({ level, history, gauges }: RiverData) {
   const { damsBloc } = useShellBlocs();
   const damsState = useBlocState(damsBloc);
-  const dams = damsState instanceof DamsLoaded ? damsState.dams : [];
-  const others = otherGauges(state.gauges);
+  const dams = damsState instanceof DamsLoaded ? damsState.dams : _noDams;
+  const others = otherGauges(gauges);
   return (
     <Stack sx={{ pt: 1 }}>
-      <RiverLevelCard level={state.level} />
+      <RiverLevelCard level={level} />
       <Box sx={{ mt: 2 }}>
-        <AlertBanner alertStatus={state.level.alertStatus} />
+        <AlertBanner alertStatus={level.alertStatus} />
       </Box>
       {others.length > 0 && (
         <>
-          <SectionHeader icon={<Waves />} title="Outras Réguas" subtitle="Nível em tempo real na região" />
+          <SectionHeader icon={_wavesIcon} title="Outras Réguas" subtitle="Nível em tempo real na região" />
           <Stack spacing={1.5}>
             {others.map((station, i) => (
               <GaugeCard key={`${station.stationId}-${i}`} station={station} />
@@ -158,19 +184,21 @@ function DashboardList({ state }: { state: DashboardLoaded }) {
           </Stack>
         </>
       )}
-      <SectionHeader icon={<ShowChart />} title="Histórico 24h" subtitle="Variação do nível do rio" />
-      <ChartCard history={state.history} />
-      <SectionHeader icon={<CameraAltOutlined />} title="Imagem em Tempo Real" subtitle="Elevado Arvelo" />
-      <LiveCamera level={state.level} />
+      <SectionHeader icon={_chartIcon} title="Histórico 24h" subtitle="Variação do nível do rio" />
+      <ChartCard history={history} />
+      <SectionHeader icon={_cameraIcon} title="Imagem em Tempo Real" subtitle="Elevado Arvelo" />
+      <LiveCamera level={level} />
       <Box sx={{ mt: 2.5 }}>
-        <ShareMonitoringButton level={state.level} dams={dams} gauges={state.gauges} />
+        <ShareMonitoringButton level={level} dams={dams} gauges={gauges} />
       </Box>
       <Typography variant="caption" sx={{ textAlign: 'center', color: 'text.secondary', mt: 2 }}>
-        Atualizado em: {formatTime(state.level.timestamp)}
+        Atualizado em: {formatTime(level.timestamp)}
       </Typography>
     </Stack>
   );
-}
+}, sameProps);
+
+const _noDams: readonly DamStatus[] = [];
 
 function Body({ state, onRetry }: { state: DashboardState; onRetry: () => void }) {
   if (state instanceof DashboardLoading) {
@@ -181,7 +209,9 @@ function Body({ state, onRetry }: { state: DashboardState; onRetry: () => void }
     );
   }
   if (state instanceof DashboardError) return <ErrorView message={state.message} onRetry={onRetry} />;
-  if (state instanceof DashboardLoaded) return <DashboardList state={state} />;
+  if (state instanceof DashboardLoaded) {
+    return <DashboardList level={state.level} history={state.history} gauges={state.gauges} />;
+  }
   return null;
 }
 

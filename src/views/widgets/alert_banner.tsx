@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { memo } from 'react';
 import { useIsDark } from '../../core/theme/app_theme';
 import { AlertUtils } from '../../core/utils/alert_utils';
 import { AlertIcon } from './alert_icon';
+import { sameProps } from './same_props';
 
 // Lower-cased words (not trimmed) and the advice shown for them; anything else is "normal".
 const _advice: readonly (readonly [readonly string[], string])[] = [
@@ -26,7 +28,7 @@ function _description(alertStatus: string): string {
 }
 
 /** The river's alert status with a short advice for the population. */
-export function AlertBanner({ alertStatus }: { alertStatus: string }) {
+export const AlertBanner = memo(function AlertBanner({ alertStatus }: { alertStatus: string }) {
   const isDark = useIsDark();
   const color = AlertUtils.colorForStatus(alertStatus);
   return (
@@ -65,4 +67,4 @@ export function AlertBanner({ alertStatus }: { alertStatus: string }) {
       </Box>
     </Box>
   );
-}
+}, sameProps);

@@ -3,8 +3,10 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { memo } from 'react';
 import { AlertUtils } from '../../core/utils/alert_utils';
 import type { GaugeStation } from '../../models/gauge_station';
+import { sameProps } from './same_props';
 
 // Labels of the grades, by `GaugeAlertLevel` index.
 const _gradeLabels = [
@@ -17,7 +19,7 @@ const _gradeLabels = [
 ] as const;
 
 /** One gauge station of the region: name, grade, level and the last hour's rain when there was any. */
-export function GaugeCard({ station }: { station: GaugeStation }) {
+export const GaugeCard = memo(function GaugeCard({ station }: { station: GaugeStation }) {
   const label = _gradeLabels[station.status.index] ?? 'Normal';
   const color = AlertUtils.colorForStatus(label);
   return (
@@ -60,4 +62,4 @@ export function GaugeCard({ station }: { station: GaugeStation }) {
       </Box>
     </Card>
   );
-}
+}, sameProps);

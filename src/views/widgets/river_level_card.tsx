@@ -6,8 +6,10 @@ import Chip from '@mui/material/Chip';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { memo } from 'react';
 import { AlertUtils } from '../../core/utils/alert_utils';
 import type { RiverLevel } from '../../models/river_level';
+import { sameProps } from './same_props';
 
 const _faded = 'rgba(255, 255, 255, 0.75)';
 
@@ -37,7 +39,7 @@ export function riverLevelSentence(level: RiverLevel): string {
  * The current level at the reference gauge, coloured by its alert status. Screen readers get the
  * whole card as one sentence instead of its separate figures.
  */
-export function RiverLevelCard({ level }: { level: RiverLevel }) {
+export const RiverLevelCard = memo(function RiverLevelCard({ level }: { level: RiverLevel }) {
   const color = AlertUtils.colorForStatus(level.alertStatus);
   const fill = AlertUtils.fillRatio(level.levelMeters);
   const trend = _trendOf(level.rateOfChange);
@@ -139,4 +141,4 @@ export function RiverLevelCard({ level }: { level: RiverLevel }) {
       </Box>
     </Box>
   );
-}
+}, sameProps);

@@ -7,7 +7,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { failureText } from '../../blocs/failure_text';
 import { argb } from '../../core/utils/argb';
 import type { DamStatus } from '../../models/dam_status';
@@ -15,6 +15,7 @@ import type { GaugeStation } from '../../models/gauge_station';
 import type { RiverLevel } from '../../models/river_level';
 // Only the type: the flow, the card and its renderer are loaded when the button is first pressed.
 import type { SharePlace } from './share_monitoring_flow';
+import { sameProps } from './same_props';
 
 export interface ShareMonitoringButtonProps {
   readonly level: RiverLevel;
@@ -31,7 +32,11 @@ interface SnackMessage {
 const _cyan = argb(0xff00e5ff);
 
 /** The river tab's share button; pressing it shares a picture of the current situation. */
-export function ShareMonitoringButton({ level, dams, gauges }: ShareMonitoringButtonProps) {
+export const ShareMonitoringButton = memo(function ShareMonitoringButton({
+  level,
+  dams,
+  gauges,
+}: ShareMonitoringButtonProps) {
   const theme = useTheme();
   const mounted = useRef(false);
   const sharing = useRef(false);
@@ -103,7 +108,7 @@ export function ShareMonitoringButton({ level, dams, gauges }: ShareMonitoringBu
       </Snackbar>
     </>
   );
-}
+}, sameProps);
 
 /** The modal notice shown while the card is made; neither a tap outside nor Escape closes it. */
 function _ShareProgressDialog({ open }: { open: boolean }) {
