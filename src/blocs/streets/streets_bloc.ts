@@ -25,6 +25,10 @@ type Emit = (state: StreetsState) => void;
 export class StreetsBloc extends Bloc<StreetsEvent, StreetsState> {
   #currentLevel: number;
   #allQuotas: readonly StreetQuota[] = [];
+  /** The three searched fields of each street in `#allQuotas`, lower-cased once when they load. */
+  #searchable: readonly (readonly [string, string, string])[] = [];
+  /** The last filter's text and result: a repeated search, or a new level, reuses the same list. */
+  #lastFilter: { readonly needle: string; readonly found: readonly StreetQuota[] } | undefined;
   #searchQuery = '';
 
   constructor(
@@ -60,6 +64,12 @@ export class StreetsBloc extends Bloc<StreetsEvent, StreetsState> {
       // A sorted copy: the list belongs to the repository. Array sort is stable, so streets with
       // equal quotas keep the table's order.
       this.#allQuotas = [...quotas].sort((a, b) => a.quotaMeters - b.quotaMeters);
+      this.#searchable = this.#allQuotas.map((quota) => [
+        quota.streetName.toLowerCase(),
+        quota.neighborhood.toLowerCase(),
+        quota.description.toLowerCase(),
+      ]);
+      this.#lastFilter = undefined;
       // The state shows no filter even when a search text is stored; the next search or level
       // update filters by it again.
       emit(new StreetsLoaded(this.#allQuotas, this.#allQuotas, this.#currentLevel, ''));
@@ -95,11 +105,13 @@ export class StreetsBloc extends Bloc<StreetsEvent, StreetsState> {
   private _applyFilter(text: string): readonly StreetQuota[] {
     const needle = text.toLowerCase().trim();
     if (needle === '') return this.#allQuotas;
-    return this.#allQuotas.filter(
-      (quota) =>
-        quota.streetName.toLowerCase().includes(needle) ||
-        quota.neighborhood.toLowerCase().includes(needle) ||
-        quota.description.toLowerCase().includes(needle),
-    );
+    if (this.#lastFilter?.needle === needle) return this.#lastFilter.found;
+    const searchable = this.#searchable;
+    const found = this.#allQuotas.filter((_quota, i) => {
+      const [name, neighborhood, description] = searchable[i]!;
+      return name.includes(needle) || neighborhood.includes(needle) || description.includes(needle);
+    });
+    this.#lastFilter = { needle, found };
+    return found;
   }
 }
