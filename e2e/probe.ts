@@ -14,7 +14,10 @@ export interface ProbeCounts {
   readonly inflight: number;
   readonly timeouts: number;
   readonly intervals: number;
-  /** Listeners on the window, the document, other non-node targets and nodes still in the page. */
+  /**
+   * Listeners on the window, the document, other non-node targets and nodes still in the page, but
+   * for React's own on its root and portal containers.
+   */
   readonly listeners: number;
   /** Elements in the page. */
   readonly elements: number;
@@ -22,7 +25,11 @@ export interface ProbeCounts {
 
 declare global {
   interface Window {
-    __probe?: { counts(): ProbeCounts };
+    __probe?: {
+      counts(): ProbeCounts;
+      /** Resolves once `started` fetch() calls have been made and none is in flight. */
+      whenIdle(started: number): Promise<void>;
+    };
   }
 }
 
@@ -34,6 +41,15 @@ function installProbe(): void {
   type Key = string;
   const listeners = new Map<EventTarget, Map<Key, Set<unknown>>>();
 
+  const waiters: { started: number; resolve: () => void }[] = [];
+  const wake = () => {
+    for (const waiter of [...waiters]) {
+      if (started >= waiter.started && inflight === 0) {
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve();
+      }
+    }
+  };
   const realFetch = window.fetch.bind(window);
   window.fetch = async (...args: Parameters<typeof fetch>) => {
     started++;
@@ -42,6 +58,7 @@ function installProbe(): void {
       return await realFetch(...args);
     } finally {
       inflight--;
+      wake();
     }
   };
 
@@ -112,6 +129,10 @@ function installProbe(): void {
     forget(this, `${type}|${capture(options)}`, listener);
   };
 
+  // React listens for every event on each root and portal container, once per container; those
+  // listeners live and go with the container, whose elements are counted instead.
+  const isReactContainer = (target: EventTarget) =>
+    target instanceof Node && Object.keys(target).some((key) => key.startsWith('_reactListening'));
   const countListeners = () => {
     let n = 0;
     for (const [target, byKey] of listeners) {
@@ -120,6 +141,7 @@ function installProbe(): void {
         listeners.delete(target);
         continue;
       }
+      if (isReactContainer(target)) continue;
       for (const set of byKey.values()) n += set.size;
     }
     return n;
@@ -134,6 +156,11 @@ function installProbe(): void {
       listeners: countListeners(),
       elements: document.getElementsByTagName('*').length,
     }),
+    whenIdle: (count) =>
+      new Promise<void>((resolve) => {
+        waiters.push({ started: count, resolve });
+        wake();
+      }),
   };
 }
 
@@ -179,4 +206,20 @@ export async function settle(page: Page, quietPolls = 3): Promise<ProbeCounts> {
     )
     .toBe(true);
   return last;
+}
+
+/** Waits until the page has made `started` fetch() calls in all and has none in flight. */
+export async function whenIdle(page: Page, started: number, timeoutMs = 10_000): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the page has not made ${started} requests within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  try {
+    await Promise.race([page.evaluate((n) => window.__probe!.whenIdle(n), started), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
