@@ -157,6 +157,19 @@ function BasinThumb({ onTap, ref }: { onTap: () => void; ref: Ref<HTMLButtonElem
   );
 }
 
+/** Out of sight but read by screen readers. */
+const _visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  m: '-1px',
+  p: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 interface FullMapDialogProps {
   readonly open: boolean;
   readonly onClose: () => void;
@@ -166,17 +179,18 @@ interface FullMapDialogProps {
 
 /** The map viewer on top of the sheet; its own close button closes only the viewer. */
 function FullMapDialog({ open, onClose, returnFocusTo }: FullMapDialogProps) {
+  const titleId = useId();
   return (
     <Dialog
       open={open}
       onClose={onClose}
+      aria-labelledby={titleId}
       maxWidth={false}
       // The dialog's own focus return would scroll the thumbnail into view, moving the sheet's body.
       disableRestoreFocus
       slotProps={{
         transition: { onExited: () => returnFocusTo.current?.focus({ preventScroll: true }) },
         paper: {
-          'aria-label': 'Mapa da bacia',
           sx: {
             position: 'relative',
             m: 1,
@@ -192,6 +206,10 @@ function FullMapDialog({ open, onClose, returnFocusTo }: FullMapDialogProps) {
         },
       }}
     >
+      {/* The viewer's name for screen readers; the map speaks for itself on screen. */}
+      <Box component="span" id={titleId} sx={_visuallyHidden}>
+        Mapa da bacia
+      </Box>
       <RenderBoundary fallback={null}>
         <Suspense fallback={null}>
           <FullMapView />
