@@ -113,7 +113,8 @@ function DamDetailCard({ dam }: { dam: DamStatus }) {
           <WaterDamage sx={{ color: 'primary.main' }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography variant="subtitle1" sx={{ fontWeight: 700, lineHeight: 1.3 }}>
+          {/* A name with a word longer than the card wraps inside that word rather than spill out. */}
+          <Typography variant="subtitle1" sx={{ fontWeight: 700, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
             {dam.name}
           </Typography>
           <StatusChip label={grade.text} color={grade.color} fixedColour />

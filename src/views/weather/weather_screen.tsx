@@ -127,6 +127,8 @@ function CurrentCard({ current }: { current: WeatherDaily }) {
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
+              // A word wider than the card is broken, not cut off at its edge.
+              overflowWrap: 'anywhere',
             }}
           >
             {current.description}
