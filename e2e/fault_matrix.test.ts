@@ -331,6 +331,16 @@ const ROWS: readonly FaultRow[] = [
     inPage: true,
     shows: [async (page) => page.getByTestId('river-level-figure')],
     hides: [async (page) => page.getByRole('dialog')],
+    check: async (tab) => {
+      const read = () => {
+        try {
+          return window.localStorage.getItem('CapacitorStorage.first_launch_v1');
+        } catch {
+          return 'cannot be read';
+        }
+      };
+      expect(await tab.page().evaluate(read)).toBe('cannot be read');
+    },
     data: 'kept',
     recovery: 'none',
   },
