@@ -206,7 +206,12 @@ const StreetQuotaCard = memo(function StreetQuotaCard({
       </Box>
 
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={nameId} variant="subtitle1" sx={{ fontWeight: 700, lineHeight: 1.3 }}>
+        {/* A name or description with a word wider than the card breaks inside it rather than spill out. */}
+        <Typography
+          id={nameId}
+          variant="subtitle1"
+          sx={{ fontWeight: 700, lineHeight: 1.3, overflowWrap: 'anywhere' }}
+        >
           {quota.streetName}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
@@ -238,6 +243,7 @@ const StreetQuotaCard = memo(function StreetQuotaCard({
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
+            overflowWrap: 'anywhere',
           }}
         >
           {quota.description}
