@@ -4,14 +4,21 @@ import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Water from '@mui/icons-material/Water';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import { memo, useId, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { alpha, styled, useTheme } from '@mui/material/styles';
+import {
+  memo,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
 import type { StreetsBloc } from '../../blocs/streets/streets_bloc';
 import { StreetsSearchChanged } from '../../blocs/streets/streets_event';
 import {
@@ -21,7 +28,6 @@ import {
   type StreetsState,
 } from '../../blocs/streets/streets_state';
 import { useBlocState } from '../../core/bloc/use_bloc_state';
-import { useIsDark } from '../../core/theme/app_theme';
 import type { StreetQuota } from '../../models/street_quota';
 import { ScrollPage, useScrollElement } from '../widgets/scroll_page';
 import { quotaLines, severityLook } from './street_quota_look';
@@ -36,13 +42,24 @@ import { VirtualCardList } from './virtual_card_list';
 export function StreetsScreen({ riverLevel }: { riverLevel: number }) {
   const bloc = useOwnStreetsBloc(riverLevel);
   useRiverLevelHandOver(bloc, riverLevel);
+  return (
+    <ScrollPage icon={_titleIcon} title="Cotas das Ruas">
+      <StreetsContent bloc={bloc} riverLevel={riverLevel} />
+    </ScrollPage>
+  );
+}
+
+const _titleIcon = <LocationOn sx={{ color: 'primary.main' }} />;
+
+/** What follows the machine's states, below the title bar (which a search leaves as it is). */
+function StreetsContent({ bloc, riverLevel }: { bloc: StreetsBloc; riverLevel: number }) {
   const state = useBlocState(bloc);
   return (
-    <ScrollPage icon={<LocationOn sx={{ color: 'primary.main' }} />} title="Cotas das Ruas">
+    <>
       <LevelBanner levelMeters={state instanceof StreetsLoaded ? state.riverLevel : riverLevel} />
       <SearchField bloc={bloc} />
       <StreetListArea state={state} />
-    </ScrollPage>
+    </>
   );
 }
 
@@ -71,18 +88,23 @@ const LevelBanner = memo(function LevelBanner({ levelMeters }: { levelMeters: nu
   );
 });
 
-/** The search field owns its text; every change, and every move of the cursor, is sent as a search. */
+/**
+ * The search field keeps its own text, in the input element itself: typing redraws the field only
+ * when the clear button comes or goes. Every change, and every move of the cursor, is sent as a search.
+ */
 const SearchField = memo(function SearchField({ bloc }: { bloc: StreetsBloc }) {
-  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const [hasText, setHasText] = useState(false);
   const search = (query: string) => void bloc.add(new StreetsSearchChanged(query));
   return (
     <TextField
       fullWidth
       size="small"
       placeholder="Buscar rua ou bairro..."
-      value={text}
+      defaultValue=""
+      inputRef={input}
       onChange={(event) => {
-        setText(event.target.value);
+        setHasText(event.target.value !== '');
         search(event.target.value);
       }}
       // A 48-pixel field, big enough for a finger.
@@ -98,13 +120,14 @@ const SearchField = memo(function SearchField({ bloc }: { bloc: StreetsBloc }) {
               <Search />
             </InputAdornment>
           ),
-          endAdornment: text && (
+          endAdornment: hasText && (
             <InputAdornment position="end">
               <IconButton
                 aria-label="Limpar busca"
                 edge="end"
                 onClick={() => {
-                  setText('');
+                  if (input.current) input.current.value = '';
+                  setHasText(false);
                   search('');
                 }}
               >
@@ -151,9 +174,9 @@ function StreetListArea({ state }: { state: StreetsState }) {
     );
   }
   return (
-    <Box ref={setArea} sx={{ display: 'flex', flexDirection: 'column', mt: 2, minHeight: remainingHeight }}>
+    <ListArea ref={setArea} style={{ minHeight: remainingHeight }}>
       {content}
-    </Box>
+    </ListArea>
   );
 }
 
@@ -165,6 +188,90 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The list area, below the search field. It also holds the street cards' look, set once here rather
+ * than on each card: a long list draws a dozen fresh cards per frame while it scrolls, and plain
+ * elements with shared classes cost a fraction of styled components. Each card sets only its
+ * colours, inline.
+ */
+const ListArea = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  marginTop: theme.spacing(2),
+  '& .street-card': {
+    display: 'flex',
+    alignItems: 'flex-start',
+    gap: theme.spacing(1.5),
+    padding: theme.spacing(2),
+    borderRadius: 16,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    overflow: 'hidden',
+    color: theme.palette.text.primary,
+    transition: 'background-color 300ms ease, border-color 300ms ease',
+  },
+  '& .street-card-badge': {
+    display: 'flex',
+    flexShrink: 0,
+    padding: theme.spacing(1),
+    borderRadius: '50%',
+  },
+  '& .street-card-middle': { flex: 1, minWidth: 0 },
+  // A name or description with a word wider than the card breaks inside it rather than spill out.
+  '& .street-card-name': {
+    ..._text(theme.typography.subtitle1),
+    margin: 0,
+    fontWeight: 700,
+    lineHeight: 1.3,
+    overflowWrap: 'anywhere',
+  },
+  '& .street-card-place': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(0.5),
+    color: theme.palette.text.secondary,
+    fontSize: 14,
+  },
+  '& .street-card-caption': { ..._text(theme.typography.caption), margin: 0 },
+  '& .street-card-label': {
+    display: 'inline-block',
+    marginTop: theme.spacing(0.75),
+    padding: theme.spacing(0.25, 1),
+    borderRadius: 8,
+  },
+  '& .street-card-description': {
+    ..._text(theme.typography.body2),
+    margin: 0,
+    marginTop: theme.spacing(0.75),
+    color: theme.palette.text.secondary,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  },
+  '& .street-card-quotas': {
+    flexShrink: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-end',
+    gap: theme.spacing(0.5),
+  },
+  '& .street-card-quota-box': {
+    padding: theme.spacing(0.5, 1),
+    borderRadius: 8,
+    borderWidth: 1,
+    borderStyle: 'solid',
+  },
+  '& .street-card-strong': { fontWeight: 700 },
+  '& .street-card-semibold': { fontWeight: 600 },
+}));
+
+/** The text properties of a typography variant, for a plain element. */
+function _text({ fontFamily, fontSize, fontWeight, lineHeight, letterSpacing }: CSSProperties) {
+  return { fontFamily, fontSize, fontWeight, lineHeight, letterSpacing };
+}
+
 /** One street graded at `riverLevel`; drawn again only when its street or the level changes. */
 const StreetQuotaCard = memo(function StreetQuotaCard({
   quota,
@@ -173,101 +280,53 @@ const StreetQuotaCard = memo(function StreetQuotaCard({
   quota: StreetQuota;
   riverLevel: number;
 }) {
-  const isDark = useIsDark();
+  const theme = useTheme();
   const nameId = useId();
   const look = severityLook(quota.severityAt(riverLevel));
   const { accent, lightFill, Icon } = look;
   const [minLine, maxLine] = quotaLines(quota);
+  const tint = alpha(accent, 0.12);
+  const fill = lightFill
+    ? theme.palette.mode === 'dark'
+      ? alpha(accent, 0.15)
+      : lightFill
+    : theme.palette.contentCard;
   return (
-    <Card
-      component="article"
+    <article
+      className="street-card"
       aria-labelledby={nameId}
-      sx={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 1.5,
-        p: 2,
-        bgcolor: lightFill ? (isDark ? alpha(accent, 0.15) : lightFill) : 'contentCard',
-        // Faint for a street out of the water, strong for one that floods.
-        border: `1px solid ${lightFill ? accent : alpha(accent, 0.25)}`,
-        transition: 'background-color 300ms ease, border-color 300ms ease',
-      }}
+      // Faint outline for a street out of the water, strong for one that floods.
+      style={{ backgroundColor: fill, borderColor: lightFill ? accent : alpha(accent, 0.25) }}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          flexShrink: 0,
-          p: 1,
-          borderRadius: '50%',
-          bgcolor: alpha(accent, 0.12),
-        }}
-      >
-        <Icon sx={{ color: accent }} />
-      </Box>
+      <span className="street-card-badge" style={{ backgroundColor: tint, color: accent }}>
+        <Icon />
+      </span>
 
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        {/* A name or description with a word wider than the card breaks inside it rather than spill out. */}
-        <Typography
-          id={nameId}
-          variant="subtitle1"
-          sx={{ fontWeight: 700, lineHeight: 1.3, overflowWrap: 'anywhere' }}
-        >
+      <div className="street-card-middle">
+        <h6 id={nameId} className="street-card-name">
           {quota.streetName}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
-          <LocationOn sx={{ fontSize: 14 }} />
-          <Typography variant="caption">{quota.neighborhood}</Typography>
-        </Box>
-        <Box
-          data-fixed-colour
-          sx={{
-            display: 'inline-block',
-            mt: 0.75,
-            px: 1,
-            py: 0.25,
-            borderRadius: 2,
-            color: accent,
-            bgcolor: alpha(accent, 0.12),
-          }}
-        >
-          <Typography variant="caption" sx={{ fontWeight: 700 }}>
-            {look.label}
-          </Typography>
-        </Box>
-        <Typography
-          variant="body2"
-          sx={{
-            mt: 0.75,
-            color: 'text.secondary',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {quota.description}
-        </Typography>
-      </Box>
+        </h6>
+        <div className="street-card-place">
+          <LocationOn fontSize="inherit" />
+          <span className="street-card-caption">{quota.neighborhood}</span>
+        </div>
+        <div data-fixed-colour className="street-card-label" style={{ color: accent, backgroundColor: tint }}>
+          <span className="street-card-caption street-card-strong">{look.label}</span>
+        </div>
+        <p className="street-card-description">{quota.description}</p>
+      </div>
 
       {/* The severity's accent colour, which the grading rules fix. */}
-      <Box
-        data-fixed-colour
-        sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}
-      >
-        <Box sx={{ px: 1, py: 0.5, borderRadius: 2, border: `1px solid ${accent}`, color: accent }}>
-          <Typography variant="caption" component="p" sx={{ fontWeight: 600 }}>
-            {minLine}
-          </Typography>
-          <Typography variant="caption" component="p" sx={{ fontWeight: 600 }}>
-            {maxLine}
-          </Typography>
-        </Box>
-        <Typography variant="caption" sx={{ color: accent, fontWeight: 600 }}>
+      <div data-fixed-colour className="street-card-quotas">
+        <div className="street-card-quota-box" style={{ borderColor: accent, color: accent }}>
+          <p className="street-card-caption street-card-semibold">{minLine}</p>
+          <p className="street-card-caption street-card-semibold">{maxLine}</p>
+        </div>
+        <span className="street-card-caption street-card-semibold" style={{ color: accent }}>
           {look.margin(quota, riverLevel)}
-        </Typography>
-      </Box>
-    </Card>
+        </span>
+      </div>
+    </article>
   );
 });
 
