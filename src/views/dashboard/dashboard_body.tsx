@@ -223,18 +223,28 @@ export function DashboardBody() {
     void dashboardBloc.add(new DashboardRefreshRequested());
     void damsBloc.add(new DamsRefreshRequested());
   };
-  const action =
-    state instanceof DashboardRefreshing ? (
-      <Box sx={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={20} aria-label="Atualizando" />
-      </Box>
-    ) : (
+  const refreshing = state instanceof DashboardRefreshing;
+  // During a refresh the button gives way to the progress mark. It stays mounted, out of sight and
+  // out of reach: built again, its tooltip would measure itself once more at the end of every refresh.
+  const action = (
+    <>
+      {refreshing && (
+        <Box sx={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={20} aria-label="Atualizando" />
+        </Box>
+      )}
       <Tooltip title="Atualizar">
-        <IconButton onClick={refresh} aria-label="Atualizar" color="inherit" sx={{ width: 48, height: 48 }}>
+        <IconButton
+          onClick={refresh}
+          aria-label="Atualizar"
+          color="inherit"
+          sx={{ width: 48, height: 48, display: refreshing ? 'none' : undefined }}
+        >
           <Refresh />
         </IconButton>
       </Tooltip>
-    );
+    </>
+  );
   return (
     <ScrollPage icon={<Waves sx={{ color: 'primary.main' }} />} title="Rizared Quintara" actions={action}>
       <Body state={state} onRetry={() => void dashboardBloc.add(new DashboardLoadRequested())} />

@@ -10,7 +10,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Paper from '@mui/material/Paper';
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { DamsLoadRequested, DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DamsBloc } from '../../blocs/dams/dams_bloc';
 import { DashboardLoadRequested, DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
@@ -96,10 +96,15 @@ function useBackButton(currentIndex: number, showIndex: (index: number) => void)
 /** The last river level the shell knows: 0 until the first loaded state, then each loaded level. */
 function useCurrentLevel(dashboardBloc: DashboardBloc | undefined): number {
   const [currentLevel, setCurrentLevel] = useState(0.0);
+  // The level last taken, so that an unchanged one (every refresh passes through a refreshing state
+  // with the old data) does not even start a render of the shell.
+  const taken = useRef(0.0);
   useEffect(() => {
     if (!dashboardBloc) return;
     const takeLevel = (state: unknown) => {
-      if (state instanceof DashboardLoaded) setCurrentLevel(state.level.levelMeters);
+      if (!(state instanceof DashboardLoaded) || Object.is(state.level.levelMeters, taken.current)) return;
+      taken.current = state.level.levelMeters;
+      setCurrentLevel(taken.current);
     };
     takeLevel(dashboardBloc.state);
     return dashboardBloc.subscribe(takeLevel);
