@@ -131,6 +131,7 @@ function streetsRows(streets: StreetsFigures): Row[] {
       budget: '< 16 median',
       pass: streets.keystroke.median < 16,
     },
+    { label: '  the same on a plain input (floor)', value: streets.keystrokeFloor, unit: 'ms' },
     {
       label: `Scroll frame, ${streets.scrollFrames} frames`,
       value: streets.scrollFrame,

@@ -9,6 +9,8 @@ export interface StreetsFigures {
   readonly streets: number;
   /** From the key's input event to the first paint of the list it finds, every keystroke of every run. */
   readonly keystroke: Summary;
+  /** The same measure on a plain input of a blank page: the frame the browser needs, whatever the app does. */
+  readonly keystrokeFloor: Summary;
   /** Frame times while the list scrolls from top to bottom, every frame of every run. */
   readonly scrollFrame: Summary;
   readonly scrollFrames: number;
@@ -78,8 +80,23 @@ async function scrollToBottom(placeholder: string, frames: number): Promise<numb
   });
 }
 
-async function keystroke(page: Page, key: string, expected: readonly string[]): Promise<number> {
-  await page.evaluate(pageScript(armKeystroke, SEARCH_PLACEHOLDER, expected));
+/** The floor of the measure: a plain input whose next painted frame already shows the key. */
+function armPlainKeystroke(): void {
+  const bench = (window as any).__bench; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const result = { started: 0, shown: 0 };
+  bench.keystroke = result;
+  document.querySelector('input')!.addEventListener(
+    'input',
+    () => {
+      result.started = bench.now();
+      bench.afterNextPaint(() => (result.shown = bench.now()));
+    },
+    { capture: true, once: true },
+  );
+}
+
+async function keystroke(page: Page, key: string, arm: string): Promise<number> {
+  await page.evaluate(arm);
   await page.keyboard.press(key);
   const handle = await page.waitForFunction(
     () => {
@@ -117,10 +134,16 @@ export async function measureStreets(
     for (let run = 0; run < runs; run++) {
       await field.click();
       for (let i = 1; i <= QUERY.length; i++) {
-        times.push(await keystroke(page, QUERY[i - 1]!, searchResults(streets, QUERY.slice(0, i))));
+        const expected = searchResults(streets, QUERY.slice(0, i));
+        times.push(
+          await keystroke(page, QUERY[i - 1]!, pageScript(armKeystroke, SEARCH_PLACEHOLDER, expected)),
+        );
       }
       for (let i = QUERY.length - 1; i >= 0; i--) {
-        times.push(await keystroke(page, 'Backspace', searchResults(streets, QUERY.slice(0, i))));
+        const expected = searchResults(streets, QUERY.slice(0, i));
+        times.push(
+          await keystroke(page, 'Backspace', pageScript(armKeystroke, SEARCH_PLACEHOLDER, expected)),
+        );
       }
       frames.push(
         ...((await page.evaluate(pageScript(scrollToBottom, SEARCH_PLACEHOLDER, SCROLL_FRAMES))) as number[]),
@@ -130,6 +153,7 @@ export async function measureStreets(
     return {
       streets: count,
       keystroke: summarize(times),
+      keystrokeFloor: await keystrokeFloor(browser, appUrl, runs),
       scrollFrame: summarize(frames),
       scrollFrames: frames.length,
     };
@@ -143,4 +167,23 @@ async function scrollBackUp(placeholder: string): Promise<void> {
   const bench = (window as any).__bench; // eslint-disable-line @typescript-eslint/no-explicit-any
   document.querySelector(`input[placeholder="${placeholder}"]`)!.closest('[data-scroll-page]')!.scrollTop = 0;
   await new Promise<void>((done) => bench.afterNextPaint(done));
+}
+
+/** The keystrokes of the search, typed into a plain input on a blank page of the same server. */
+async function keystrokeFloor(browser: Browser, appUrl: string, runs: number): Promise<Summary> {
+  const phone = await openPhone(browser);
+  try {
+    await phone.page.goto(`${appUrl}/blank.html`);
+    await phone.page.evaluate(() => document.body.append(document.createElement('input')));
+    await phone.page.locator('input').click();
+    const times: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      for (const key of [...QUERY, ...QUERY.split('').map(() => 'Backspace')]) {
+        times.push(await keystroke(phone.page, key, pageScript(armPlainKeystroke)));
+      }
+    }
+    return summarize(times);
+  } finally {
+    await phone.close();
+  }
 }
