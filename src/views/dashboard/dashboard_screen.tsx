@@ -170,13 +170,14 @@ export function DashboardScreen() {
           {pages.map((page, index) => (
             <Box
               key={index}
-              // Hidden pages stay laid out so they keep their scroll position; inert keeps them out of
-              // the focus order and away from screen readers.
+              // Hidden pages keep their state and their scroll position; inert keeps them out of the focus
+              // order and away from screen readers, and the browser skips laying them out until shown.
               inert={index !== currentIndex}
               sx={{
                 position: 'absolute',
                 inset: 0,
                 visibility: index === currentIndex ? 'visible' : 'hidden',
+                contentVisibility: index === currentIndex ? 'visible' : 'hidden',
               }}
             >
               {page}
