@@ -3,14 +3,35 @@ import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import useScrollTrigger from '@mui/material/useScrollTrigger';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 const ScrollElementContext = createContext<HTMLElement | null>(null);
 
 /** The element that scrolls the current tab page (for virtualised lists inside it); null before mount. */
 export function useScrollElement(): HTMLElement | null {
   return useContext(ScrollElementContext);
+}
+
+/**
+ * Whether the title bar is scrolled away: once the page has scrolled down past `threshold`, until it
+ * scrolls back up. The position is read in scroll events only, never as the page mounts: a read
+ * there would lay out the whole app in the middle of its start.
+ */
+function useScrolledAway(scroller: HTMLElement | null, threshold: number): boolean {
+  const [away, setAway] = useState(false);
+  useEffect(() => {
+    if (!scroller) return;
+    // A page starts at the top.
+    let previous = 0;
+    const onScroll = () => {
+      const current = scroller.scrollTop;
+      setAway(current >= previous && current > threshold);
+      previous = current;
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, threshold]);
+  return away;
 }
 
 export interface ScrollPageProps {
@@ -28,7 +49,7 @@ export interface ScrollPageProps {
  */
 export function ScrollPage({ icon, title, actions, children }: ScrollPageProps) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const hidden = useScrollTrigger({ target: scroller ?? undefined, threshold: 64 });
+  const hidden = useScrolledAway(scroller, 64);
   return (
     <Box
       ref={setScroller}
