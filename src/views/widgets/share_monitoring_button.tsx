@@ -41,6 +41,8 @@ export const ShareMonitoringButton = memo(function ShareMonitoringButton({
   const mounted = useRef(false);
   const sharing = useRef(false);
   const nextSnackId = useRef(0);
+  // The notice and the snack bar are built when first needed, not with every river tab.
+  const [progressBuilt, setProgressBuilt] = useState(false);
   const [progressOpen, setProgressOpen] = useState(false);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const [snackOpen, setSnackOpen] = useState(false);
@@ -56,6 +58,7 @@ export const ShareMonitoringButton = memo(function ShareMonitoringButton({
     theme,
     isMounted: () => mounted.current,
     showProgress: () => {
+      setProgressBuilt(true);
       setProgressOpen(true);
       return () => setProgressOpen(false);
     },
@@ -92,20 +95,22 @@ export const ShareMonitoringButton = memo(function ShareMonitoringButton({
       >
         Compartilhar Imagem com Telemetria
       </Button>
-      <_ShareProgressDialog open={progressOpen} />
-      <Snackbar
-        key={snack?.id}
-        open={snackOpen}
-        autoHideDuration={4000}
-        // The message stays while the bar slides away; a tap elsewhere on the screen leaves it up.
-        onClose={(_, reason) => reason !== 'clickaway' && setSnackOpen(false)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      >
-        <SnackbarContent
-          message={snack?.message}
-          sx={snack?.tone === 'error' ? { bgcolor: argb(0xffb71c1c), color: '#ffffff' } : undefined}
-        />
-      </Snackbar>
+      {progressBuilt && <_ShareProgressDialog open={progressOpen} />}
+      {snack && (
+        <Snackbar
+          key={snack.id}
+          open={snackOpen}
+          autoHideDuration={4000}
+          // The message stays while the bar slides away; a tap elsewhere on the screen leaves it up.
+          onClose={(_, reason) => reason !== 'clickaway' && setSnackOpen(false)}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        >
+          <SnackbarContent
+            message={snack.message}
+            sx={snack.tone === 'error' ? { bgcolor: argb(0xffb71c1c), color: '#ffffff' } : undefined}
+          />
+        </Snackbar>
+      )}
     </>
   );
 }, sameProps);
