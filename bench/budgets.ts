@@ -143,8 +143,8 @@ function streetsRows(streets: StreetsFigures): Row[] {
 }
 
 function soakRows(soak: SoakFigures): Row[] {
-  const [start, end] = [soak.afterLoad, soak.afterSoak];
-  const left = (n: number, was: number) => ({ pass: n <= was, budget: `≤ ${was} (after load)` });
+  const [start, end] = [soak.dayStart, soak.afterSoak];
+  const left = (n: number, was: number) => ({ pass: n <= was, budget: `≤ ${was} (day's start)` });
   return [
     {
       label: `Soak: heap growth over ${soak.ticks} refreshes`,
@@ -153,7 +153,12 @@ function soakRows(soak: SoakFigures): Row[] {
       budget: '< 5',
       pass: soak.heapGrowthBytes < 5 * MB,
     },
-    { label: 'Soak: heap after load', value: start.heapBytes / MB, unit: 'MB' },
+    { label: '  heap after the first load', value: soak.afterLoad.heapBytes / MB, unit: 'MB' },
+    {
+      label: '  growth from the first load (share code in)',
+      value: soak.heapGrowthFromLoadBytes / MB,
+      unit: 'MB',
+    },
     {
       label: 'Soak: running intervals',
       value: end.intervals,
@@ -170,7 +175,8 @@ function soakRows(soak: SoakFigures): Row[] {
       label: 'Soak: object URLs not revoked',
       value: end.objectUrls,
       unit: '',
-      ...left(end.objectUrls, start.objectUrls),
+      budget: '0',
+      pass: end.objectUrls === 0 && start.objectUrls === 0,
     },
     {
       label: 'Soak: open state machines',
@@ -184,9 +190,9 @@ function soakRows(soak: SoakFigures): Row[] {
       unit: '',
       ...left(end.blocListeners, start.blocListeners),
     },
-    { label: `Soak: DOM nodes (after load ${start.domNodes})`, value: end.domNodes, unit: '' },
+    { label: `Soak: DOM nodes (day's start ${start.domNodes})`, value: end.domNodes, unit: '' },
     {
-      label: `Soak: JS event listeners (after load ${start.eventListeners})`,
+      label: `Soak: JS event listeners (day's start ${start.eventListeners})`,
       value: end.eventListeners,
       unit: '',
     },

@@ -20,9 +20,15 @@ export interface Holdings {
 export interface SoakFigures {
   readonly ticks: number;
   readonly minutes: number;
+  /** After the first load. */
   readonly afterLoad: Holdings;
+  /** After one share and one refresh more: the share's code is in, its picture's address revoked. */
+  readonly dayStart: Holdings;
   readonly afterSoak: Holdings;
+  /** From the day's start to its end: what a day of refreshes adds. */
   readonly heapGrowthBytes: number;
+  /** From the first load to the day's end, the share's code included. */
+  readonly heapGrowthFromLoadBytes: number;
 }
 
 async function holdings({ page, cdp }: Phone): Promise<Holdings> {
@@ -62,9 +68,12 @@ export async function measureSoak(
     await firstFigureAt(page);
     await page.waitForLoadState('networkidle');
     const afterLoad = await holdings(phone);
-    // One share too: its picture's address and the timer that revokes it must not outlive the day.
+    // One share too, before the day starts: its code stays loaded for good, while its picture's
+    // address and the timer that revokes it must be gone a minute later.
     await page.getByRole('img', { name: /câmera/i }).waitFor();
     await shareOnce(page);
+    await tick(page, standIns);
+    const dayStart = await holdings(phone);
     const started = Date.now();
     for (let i = 0; i < ticks; i++) {
       await standIns.control.advance(1);
@@ -75,8 +84,10 @@ export async function measureSoak(
       ticks,
       minutes: (Date.now() - started) / 60_000,
       afterLoad,
+      dayStart,
       afterSoak,
-      heapGrowthBytes: afterSoak.heapBytes - afterLoad.heapBytes,
+      heapGrowthBytes: afterSoak.heapBytes - dayStart.heapBytes,
+      heapGrowthFromLoadBytes: afterSoak.heapBytes - afterLoad.heapBytes,
     };
   } finally {
     await phone.close();
