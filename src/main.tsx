@@ -1,4 +1,6 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
+// First, before React and the screens: starts the river tab's first reads.
+import './core/di/read_ahead';
 import { Capacitor } from '@capacitor/core';
 import { Profiler, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

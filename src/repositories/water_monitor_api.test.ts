@@ -524,6 +524,67 @@ describe('failures of the HTTP client are passed on', () => {
   });
 });
 
+describe('readAheadRiverLoad', () => {
+  const routeRiver = () => {
+    telemetry.route('/public/panel', panel(station(REFERENCE_GAUGE_ID, { level_m: 4.5 })));
+    telemetry.route('/public/station-history', history(4.1, 4.3, 4.5));
+  };
+  const riverLoad = async (reader: WaterMonitorApi) => ({
+    level: await reader.getCurrentRiverLevel(),
+    history: await reader.getRiverHistory(),
+    gauges: await reader.getGaugeStations(),
+  });
+  const paths = () => telemetry.requests.map((r) => `${r.path}?${r.rawQuery}`);
+
+  it('sends the first load four reads at once, which then take their answers and ask nothing more', async () => {
+    routeRiver();
+    const expected = await riverLoad(api);
+    const plainRequests = paths();
+    telemetry.requests.length = 0;
+
+    api.readAheadRiverLoad();
+    await vi.waitFor(() => expect(telemetry.requests).toHaveLength(4));
+    const loaded = await riverLoad(api);
+
+    expect(loaded.level.props).toEqual(expected.level.props);
+    expect(loaded.history.map((l) => l.props)).toEqual(expected.history.map((l) => l.props));
+    expect(loaded.gauges.map((g) => g.props)).toEqual(expected.gauges.map((g) => g.props));
+    expect(paths().sort()).toEqual([...plainRequests].sort());
+    // A second load reads from the network as usual.
+    await riverLoad(api);
+    expect(telemetry.requests).toHaveLength(8);
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, json: { error: 'interno' } }, 'HTTP 500 em'],
+    ['a dropped connection', { destroy: true }, 'sem resposta de'],
+    ['a body that is not JSON', { body: 'Bad Gateway' }, 'resposta que não é JSON de'],
+  ] as [string, FixtureReply, string][])('hands %s to the read that takes it', async (_name, reply, text) => {
+    telemetry.route('/public/panel', reply);
+    api.readAheadRiverLoad();
+    await vi.waitFor(() => expect(telemetry.requests).toHaveLength(4));
+    await expect(api.getGaugeStations()).rejects.toThrow(`${text} ${telemetry.baseUrl}/public/panel`);
+    expect(telemetry.requests).toHaveLength(4);
+    // The load failed: its retry asks anew rather than take the other early answers.
+    routeRiver();
+    await riverLoad(api);
+    expect(telemetry.requests).toHaveLength(8);
+  });
+
+  it('lets go of answers that nobody took within ten seconds', async () => {
+    routeRiver();
+    let now = Date.now();
+    const reader = new WaterMonitorApi(new HttpClient(undefined, () => now), {
+      telemetryBaseUrl: telemetry.baseUrl,
+    });
+    reader.readAheadRiverLoad();
+    await vi.waitFor(() => expect(telemetry.requests).toHaveLength(4));
+    now += 10_001;
+    await reader.getGaugeStations();
+    expect(telemetry.requests).toHaveLength(5);
+  });
+});
+
 describe('getStreetQuotas', () => {
   const TABLE = 'Rua\tCota mínima\tCota máxima\nRua X\t8,50\t9,20+\nRua A\t9,5\t—\n';
 

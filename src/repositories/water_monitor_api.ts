@@ -75,6 +75,34 @@ export function cameraSnapshotUrl(timestampMs?: number, baseUrl: string = settin
   return buildUrl(`${baseUrl}/public/stations/elevado_arvelo/snapshot`, query);
 }
 
+/** The monitoring panel of the town's gauges: path and query. */
+function _panel(): [string, QueryParams] {
+  return [
+    '/public/panel',
+    [
+      ['city_id', CITY_ID],
+      ['include_geometry', 'false'],
+      ['_v', '2'],
+    ],
+  ];
+}
+
+/** The reference gauge's hourly levels over the `hours` hours up to `end`: path and query. */
+function _history(hours: number, end: Date): [string, QueryParams] {
+  const start = new Date(end.getTime() - hours * 3_600_000);
+  return [
+    '/public/station-history',
+    [
+      ['station_id', REFERENCE_GAUGE_ID],
+      ['start', _iso(start)],
+      ['end', _iso(end)],
+      ['fields', 'level'],
+      ['resolution', 'hourly'],
+      ['_v', '2'],
+    ],
+  ];
+}
+
 /** Each element of `list` as a JSON object, read in order; one bad element fails the whole list. */
 function readEach<T>(list: readonly unknown[], what: string, read: (json: JsonObject) => T): T[] {
   return list.map((element, i) => read(asObject(element, `${what}[${i}]`)));
@@ -123,11 +151,7 @@ export class WaterMonitorApi {
 
   /** The three gauges of the panel, in the server's order (duplicates kept). */
   async getGaugeStations(): Promise<GaugeStation[]> {
-    const answer = await this.telemetry('/public/panel', [
-      ['city_id', CITY_ID],
-      ['include_geometry', 'false'],
-      ['_v', '2'],
-    ]);
+    const answer = await this.telemetry(..._panel());
     const stations = readList(asObject(answer, 'resposta do painel'), 'stations', []);
     return readEach(stations, 'stations', GaugeStation.fromJson).filter((s) =>
       GAUGE_IDS.includes(s.stationId),
@@ -136,16 +160,7 @@ export class WaterMonitorApi {
 
   /** The hourly level history of the reference gauge over the last `hours` hours. */
   async getRiverHistory(hours = 24): Promise<RiverLevel[]> {
-    const end = new Date();
-    const start = new Date(end.getTime() - hours * 3_600_000);
-    const answer = await this.telemetry('/public/station-history', [
-      ['station_id', REFERENCE_GAUGE_ID],
-      ['start', _iso(start)],
-      ['end', _iso(end)],
-      ['fields', 'level'],
-      ['resolution', 'hourly'],
-      ['_v', '2'],
-    ]);
+    const answer = await this.telemetry(..._history(hours, new Date()));
     const points = readList(asObject(answer, 'resposta do histórico'), 'level', []);
     let previous: number | undefined;
     return readEach(points, 'level', (point) => {
@@ -180,6 +195,18 @@ export class WaterMonitorApi {
       return last && before ? last.levelMeters - before.levelMeters : 0;
     } catch {
       return 0;
+    }
+  }
+
+  /**
+   * Sends the river tab's first four reads at once, ahead of the screen asking for them one after
+   * the other: the current level (the panel, then the four-hour history), the day's history and the
+   * gauges (the panel again). The client hands each answer to the read it was sent for.
+   */
+  readAheadRiverLoad(): void {
+    const now = new Date();
+    for (const [path, query] of [_panel(), _history(4, now), _history(24, now), _panel()]) {
+      this.httpClient.readAhead(`${this.telemetryBaseUrl}${path}`, withQuery(query));
     }
   }
 

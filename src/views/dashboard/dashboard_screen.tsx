@@ -15,13 +15,13 @@ import { DamsLoadRequested, DamsRefreshRequested } from '../../blocs/dams/dams_e
 import { DamsBloc } from '../../blocs/dams/dams_bloc';
 import { DashboardLoadRequested, DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
 import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
-import { DashboardLoaded } from '../../blocs/dashboard/dashboard_state';
+import { DashboardError, DashboardLoaded } from '../../blocs/dashboard/dashboard_state';
 import { sl } from '../../core/di/injection_container';
 import { platformAppLifecycle } from '../../core/platform/app_lifecycle';
 import { closeTopmostDialog, useDialogPlace, type DialogPlace } from '../widgets/dialog_host';
 import { FirstLaunchDialog } from '../widgets/first_launch_dialog';
 import { DashboardBody } from './dashboard_body';
-import { DamsScreen, LazyPage, StreetsScreen, WeatherScreen } from './lazy_pages';
+import { DamsScreen, LazyPage, loadOtherPagesCode, StreetsScreen, WeatherScreen } from './lazy_pages';
 import { ShellBlocsContext, type ShellBlocs } from './shell_context';
 
 const REFRESH_INTERVAL_MS = 60_000;
@@ -39,17 +39,29 @@ const DESTINATIONS: readonly Destination[] = [
   { label: 'Clima', icon: <CloudOutlined />, selectedIcon: <Cloud /> },
 ];
 
+/** The river and dams machines, new from the registry. */
+function newShellBlocs(): ShellBlocs {
+  return { dashboardBloc: sl.get(DashboardBloc), damsBloc: sl.get(DamsBloc) };
+}
+
 /**
- * Creates the river and dams machines, loads both at once, refreshes both every minute, and closes
- * everything (timer first) when the shell goes away. In the background the minute's refresh pauses;
- * back in the foreground both are refreshed at once and the minute starts anew.
+ * Creates the river and dams machines with the shell's first render, so that its first frame is
+ * already the river tab; loads both at once, refreshes both every minute, and closes everything
+ * (timer first) when the shell goes away. In the background the minute's refresh pauses; back in
+ * the foreground both are refreshed at once and the minute starts anew.
  */
-function useShellBlocsLifecycle(): ShellBlocs | null {
-  const [blocs, setBlocs] = useState<ShellBlocs | null>(null);
+function useShellBlocsLifecycle(): ShellBlocs {
+  const [blocs, setBlocs] = useState(newShellBlocs);
   useEffect(() => {
-    const dashboardBloc = sl.get(DashboardBloc);
+    const { dashboardBloc, damsBloc } = blocs;
+    // Mounted again after an unmount that closed them (React's development checks do this): a new
+    // pair, since a closed machine does nothing.
+    if (dashboardBloc.isClosed || damsBloc.isClosed) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setBlocs(newShellBlocs());
+      return;
+    }
     void dashboardBloc.add(new DashboardLoadRequested());
-    const damsBloc = sl.get(DamsBloc);
     void damsBloc.add(new DamsLoadRequested());
     const refresh = () => {
       void dashboardBloc.add(new DashboardRefreshRequested());
@@ -65,16 +77,13 @@ function useShellBlocsLifecycle(): ShellBlocs | null {
         refreshTimer = setInterval(refresh, REFRESH_INTERVAL_MS);
       }
     });
-    // Built here rather than while rendering, so each mount owns machines it can close on unmount.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setBlocs({ dashboardBloc, damsBloc });
     return () => {
       stopFollowingApp();
       clearInterval(refreshTimer);
       dashboardBloc.close();
       damsBloc.close();
     };
-  }, []);
+  }, [blocs]);
   return blocs;
 }
 
@@ -94,13 +103,12 @@ function useBackButton(currentIndex: number, showIndex: (index: number) => void)
 }
 
 /** The last river level the shell knows: 0 until the first loaded state, then each loaded level. */
-function useCurrentLevel(dashboardBloc: DashboardBloc | undefined): number {
+function useCurrentLevel(dashboardBloc: DashboardBloc): number {
   const [currentLevel, setCurrentLevel] = useState(0.0);
   // The level last taken, so that an unchanged one (every refresh passes through a refreshing state
   // with the old data) does not even start a render of the shell.
   const taken = useRef(0.0);
   useEffect(() => {
-    if (!dashboardBloc) return;
     const takeLevel = (state: unknown) => {
       if (!(state instanceof DashboardLoaded) || Object.is(state.level.levelMeters, taken.current)) return;
       taken.current = state.level.levelMeters;
@@ -110,6 +118,44 @@ function useCurrentLevel(dashboardBloc: DashboardBloc | undefined): number {
     return dashboardBloc.subscribe(takeLevel);
   }, [dashboardBloc]);
   return currentLevel;
+}
+
+/** At the latest this long after the shell starts, the other pages are built whatever the river's state. */
+const OTHER_PAGES_LATEST_MS = 3_000;
+
+/**
+ * Whether the dams, streets and weather pages may be built: once the river tab's first answer (the
+ * level, or why there is none) has been drawn, once another destination is chosen, or at the latest
+ * after `OTHER_PAGES_LATEST_MS`. Building them takes a slow phone most of a second, which would
+ * otherwise come before the level; their code is fetched meanwhile.
+ */
+function useOtherPagesAllowed(dashboardBloc: DashboardBloc, currentIndex: number): boolean {
+  const [allowed, setAllowed] = useState(false);
+  useEffect(() => loadOtherPagesCode(), []);
+  useEffect(() => {
+    if (allowed) return;
+    let frame: number | undefined;
+    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    const allow = () => setAllowed(true);
+    // The frame that shows the answer is drawn before the frame callback's task ends; the pages
+    // are built in the task after it.
+    const allowAfterNextPaint = () => {
+      frame ??= requestAnimationFrame(() => (afterPaint = setTimeout(allow, 0)));
+    };
+    const latest = setTimeout(allow, OTHER_PAGES_LATEST_MS);
+    const watch = (state: unknown) => {
+      if (state instanceof DashboardLoaded || state instanceof DashboardError) allowAfterNextPaint();
+    };
+    watch(dashboardBloc.state);
+    const stopWatching = dashboardBloc.subscribe(watch);
+    return () => {
+      stopWatching();
+      clearTimeout(latest);
+      clearTimeout(afterPaint);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [allowed, dashboardBloc]);
+  return allowed || currentIndex !== 0;
 }
 
 /** Once the first frame is on screen, greets a first-time user (unless the shell is gone by then). */
@@ -144,22 +190,28 @@ export function DashboardScreen() {
   const { place, dialogs } = useDialogPlace();
   useWelcomeAfterFirstFrame(place);
   const blocs = useShellBlocsLifecycle();
-  const currentLevel = useCurrentLevel(blocs?.dashboardBloc);
+  const currentLevel = useCurrentLevel(blocs.dashboardBloc);
   const [currentIndex, setCurrentIndex] = useState(0);
   useBackButton(currentIndex, setCurrentIndex);
-  if (!blocs) return dialogs;
+  const othersAllowed = useOtherPagesAllowed(blocs.dashboardBloc, currentIndex);
 
   const pages: readonly ReactNode[] = [
     <DashboardBody key="rio" />,
-    <LazyPage key="barragens">
-      <DamsScreen />
-    </LazyPage>,
-    <LazyPage key="cotas">
-      <StreetsScreen riverLevel={currentLevel} />
-    </LazyPage>,
-    <LazyPage key="clima">
-      <WeatherScreen />
-    </LazyPage>,
+    othersAllowed && (
+      <LazyPage key="barragens">
+        <DamsScreen />
+      </LazyPage>
+    ),
+    othersAllowed && (
+      <LazyPage key="cotas">
+        <StreetsScreen riverLevel={currentLevel} />
+      </LazyPage>
+    ),
+    othersAllowed && (
+      <LazyPage key="clima">
+        <WeatherScreen />
+      </LazyPage>
+    ),
   ];
 
   return (
