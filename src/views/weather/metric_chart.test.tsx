@@ -19,7 +19,10 @@ describe('MetricChart', () => {
   it.each(METRICS)('draws the %s chart inside its frame', async (metric) => {
     renderThemed(<MetricChart metric={metric} daily={weatherDays(3)} />);
     const frame = screen.getByTestId('metric-chart-frame');
-    await vi.waitFor(() => expect(frame.querySelector('.recharts-wrapper')).toBeTruthy());
+    // The first case also loads the chart library, which takes over a second on a busy machine.
+    await vi.waitFor(() => expect(frame.querySelector('.recharts-wrapper')).toBeTruthy(), {
+      timeout: 10_000,
+    });
   });
 });
 
