@@ -37,12 +37,13 @@ async function main(): Promise<void> {
 /**
  * Installs the service worker that lets the web app start without a network. Only production builds
  * have one, and the Android and iOS apps carry their files with them. An update waits, without a
- * prompt, until the app is next started.
+ * prompt, until the app is next started. Registered once the page has loaded, so that the worker's
+ * download of the whole app does not compete with the first screen's data.
  */
 async function registerOfflineShell(): Promise<void> {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   const { registerSW } = await import('virtual:pwa-register');
-  registerSW({ immediate: true });
+  registerSW();
 }
 
 void main();

@@ -13,7 +13,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { lazy, memo, Suspense, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DamsLoaded } from '../../blocs/dams/dams_state';
 import { DashboardLoadRequested, DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
@@ -160,20 +160,48 @@ interface RiverData {
 }
 
 /**
+ * False for the list's first frame, true from the next one on: a slow phone draws the level and its
+ * alert first, and the gauges, the chart, the camera and the share button a frame later.
+ */
+function usePastFirstFrame(): boolean {
+  const [past, setPast] = useState(false);
+  useEffect(() => {
+    let next: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs just before the first frame is drawn; the task after it, just after.
+    const frame = requestAnimationFrame(() => (next = setTimeout(() => setPast(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(next);
+    };
+  }, []);
+  return past;
+}
+
+/**
  * The loaded data. A refresh passes through a refreshing state and back with equal data: the list
  * then stays as it is, and only the title bar shows the refresh.
  */
 const DashboardList = memo(function DashboardList({ level, history, gauges }: RiverData) {
-  const { damsBloc } = useShellBlocs();
-  const damsState = useBlocState(damsBloc);
-  const dams = damsState instanceof DamsLoaded ? damsState.dams : _noDams;
-  const others = otherGauges(gauges);
+  const pastFirstFrame = usePastFirstFrame();
   return (
     <Stack sx={{ pt: 1 }}>
       <RiverLevelCard level={level} />
       <Box sx={{ mt: 2 }}>
         <AlertBanner alertStatus={level.alertStatus} />
       </Box>
+      {pastFirstFrame && <BelowTheAlert level={level} history={history} gauges={gauges} />}
+    </Stack>
+  );
+}, sameProps);
+
+/** The list below the alert banner. */
+function BelowTheAlert({ level, history, gauges }: RiverData) {
+  const { damsBloc } = useShellBlocs();
+  const damsState = useBlocState(damsBloc);
+  const dams = damsState instanceof DamsLoaded ? damsState.dams : _noDams;
+  const others = otherGauges(gauges);
+  return (
+    <>
       {others.length > 0 && (
         <>
           <SectionHeader icon={_wavesIcon} title="Outras Réguas" subtitle="Nível em tempo real na região" />
@@ -194,9 +222,9 @@ const DashboardList = memo(function DashboardList({ level, history, gauges }: Ri
       <Typography variant="caption" sx={{ textAlign: 'center', color: 'text.secondary', mt: 2 }}>
         Atualizado em: {formatTime(level.timestamp)}
       </Typography>
-    </Stack>
+    </>
   );
-}, sameProps);
+}
 
 const _noDams: readonly DamStatus[] = [];
 
