@@ -13,7 +13,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { lazy, memo, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DamsLoaded } from '../../blocs/dams/dams_state';
 import { DashboardLoadRequested, DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
@@ -243,18 +243,19 @@ function Body({ state, onRetry }: { state: DashboardState; onRetry: () => void }
   return null;
 }
 
-/** The river tab: level, alert, other gauges, the 24-hour chart, the live camera and the share button. */
-export function DashboardBody() {
-  const { dashboardBloc, damsBloc } = useShellBlocs();
-  const state = useBlocState(dashboardBloc);
-  const refresh = () => {
-    void dashboardBloc.add(new DashboardRefreshRequested());
-    void damsBloc.add(new DamsRefreshRequested());
-  };
-  const refreshing = state instanceof DashboardRefreshing;
-  // During a refresh the button gives way to the progress mark. It stays mounted, out of sight and
-  // out of reach: built again, its tooltip would measure itself once more at the end of every refresh.
-  const action = (
+/**
+ * The refresh button of the title bar. During a refresh it gives way to the progress mark, staying
+ * mounted, out of sight and out of reach: built again, its tooltip would measure itself once more at
+ * the end of every refresh.
+ */
+const RefreshAction = memo(function RefreshAction({
+  refreshing,
+  onRefresh,
+}: {
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  return (
     <>
       {refreshing && (
         <Box sx={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -263,7 +264,7 @@ export function DashboardBody() {
       )}
       <Tooltip title="Atualizar">
         <IconButton
-          onClick={refresh}
+          onClick={onRefresh}
           aria-label="Atualizar"
           color="inherit"
           sx={{ width: 48, height: 48, display: refreshing ? 'none' : undefined }}
@@ -273,9 +274,27 @@ export function DashboardBody() {
       </Tooltip>
     </>
   );
+});
+
+const _titleIcon = <Waves sx={{ color: 'primary.main' }} />;
+
+/** The river tab: level, alert, other gauges, the 24-hour chart, the live camera and the share button. */
+export const DashboardBody = memo(function DashboardBody() {
+  const { dashboardBloc, damsBloc } = useShellBlocs();
+  const state = useBlocState(dashboardBloc);
+  const refresh = useCallback(() => {
+    void dashboardBloc.add(new DashboardRefreshRequested());
+    void damsBloc.add(new DamsRefreshRequested());
+  }, [dashboardBloc, damsBloc]);
+  const refreshing = state instanceof DashboardRefreshing;
+  // The same element while the mark stays as it is, so that the title bar is not drawn again.
+  const action = useMemo(
+    () => <RefreshAction refreshing={refreshing} onRefresh={refresh} />,
+    [refreshing, refresh],
+  );
   return (
-    <ScrollPage icon={<Waves sx={{ color: 'primary.main' }} />} title="Rizared Quintara" actions={action}>
+    <ScrollPage icon={_titleIcon} title="Rizared Quintara" actions={action}>
       <Body state={state} onRetry={() => void dashboardBloc.add(new DashboardLoadRequested())} />
     </ScrollPage>
   );
-}
+});

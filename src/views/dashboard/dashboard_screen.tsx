@@ -10,7 +10,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Paper from '@mui/material/Paper';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { DamsLoadRequested, DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DamsBloc } from '../../blocs/dams/dams_bloc';
 import { DashboardLoadRequested, DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
@@ -236,33 +236,46 @@ export function DashboardScreen() {
             </Box>
           ))}
         </Box>
-        <Paper
-          component="nav"
-          elevation={0}
-          square
-          sx={{
-            paddingBottom: 'env(safe-area-inset-bottom)',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-          }}
-        >
-          <BottomNavigation
-            showLabels
-            value={currentIndex}
-            onChange={(_, index: number) => setCurrentIndex(index)}
-            sx={{ height: 64 }}
-          >
-            {DESTINATIONS.map((destination, index) => (
-              <BottomNavigationAction
-                key={destination.label}
-                label={destination.label}
-                icon={index === currentIndex ? destination.selectedIcon : destination.icon}
-              />
-            ))}
-          </BottomNavigation>
-        </Paper>
+        <ShellNavigation currentIndex={currentIndex} onSelect={setCurrentIndex} />
       </Box>
       {dialogs}
     </ShellBlocsContext.Provider>
   );
 }
+
+/** The bottom navigation bar; drawn again only when the destination changes. */
+const ShellNavigation = memo(function ShellNavigation({
+  currentIndex,
+  onSelect,
+}: {
+  currentIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <Paper
+      component="nav"
+      elevation={0}
+      square
+      sx={{
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+      }}
+    >
+      <BottomNavigation
+        showLabels
+        value={currentIndex}
+        onChange={(_, index: number) => onSelect(index)}
+        sx={{ height: 64 }}
+      >
+        {DESTINATIONS.map((destination, index) => (
+          <BottomNavigationAction
+            key={destination.label}
+            label={destination.label}
+            icon={index === currentIndex ? destination.selectedIcon : destination.icon}
+          />
+        ))}
+      </BottomNavigation>
+    </Paper>
+  );
+});

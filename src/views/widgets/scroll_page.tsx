@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useState, type ReactNode } from 'react';
 
 const ScrollElementContext = createContext<HTMLElement | null>(null);
 
@@ -56,27 +56,7 @@ export function ScrollPage({ icon, title, actions, children }: ScrollPageProps) 
       data-scroll-page
       sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <Slide appear={false} direction="down" in={!hidden}>
-        <AppBar
-          position="sticky"
-          elevation={0}
-          sx={{
-            // The window colour rather than see-through, so content scrolling under the bar stays legible.
-            bgcolor: 'background.default',
-            paddingTop: 'env(safe-area-inset-top)',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-          }}
-        >
-          <Toolbar sx={{ gap: 1 }}>
-            {icon}
-            <Typography variant="h6" component="h1" sx={{ flexGrow: 1, color: 'inherit' }} noWrap>
-              {title}
-            </Typography>
-            {actions}
-          </Toolbar>
-        </AppBar>
-      </Slide>
+      <TitleBar icon={icon} title={title} actions={actions} hidden={hidden} />
       <ScrollElementContext.Provider value={scroller}>
         <Box
           component="main"
@@ -93,3 +73,38 @@ export function ScrollPage({ icon, title, actions, children }: ScrollPageProps) 
     </Box>
   );
 }
+
+/**
+ * The title bar, drawn again only when what it shows changes: a page whose content changes, as the
+ * river tab's does with each reading, leaves it alone when its icon and actions stay the same.
+ */
+const TitleBar = memo(function TitleBar({
+  icon,
+  title,
+  actions,
+  hidden,
+}: Omit<ScrollPageProps, 'children'> & { readonly hidden: boolean }) {
+  return (
+    <Slide appear={false} direction="down" in={!hidden}>
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{
+          // The window colour rather than see-through, so content scrolling under the bar stays legible.
+          bgcolor: 'background.default',
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+        }}
+      >
+        <Toolbar sx={{ gap: 1 }}>
+          {icon}
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, color: 'inherit' }} noWrap>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+    </Slide>
+  );
+});
