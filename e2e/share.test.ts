@@ -71,6 +71,18 @@ describe('share card', () => {
     expect(app.uncaught).toEqual([]);
   });
 
+  it('loads its code in a quiet moment after the river tab appears, before any press', async () => {
+    let codeRequested: Promise<unknown> | undefined;
+    app = await openApp(browser, {
+      beforeLoad: (page) => {
+        codeRequested = page.waitForRequest(/\/share_monitoring_flow-[\w-]+\.js$/, { timeout: 10_000 });
+      },
+    });
+    await app.page.getByRole('button', { name: 'Compartilhar Imagem com Telemetria' }).waitFor();
+    await codeRequested;
+    expect(app.uncaught).toEqual([]);
+  });
+
   it('still completes without the snapshot, with the camera placeholder and one console line', async () => {
     await telemetry().fault(SNAPSHOT, 'http500');
     app = await openApp(browser);
