@@ -42,6 +42,22 @@ async function describePng(page: Page, bytes: Buffer) {
   }, bytes.toString('base64'));
 }
 
+/** The colours of the PNG at these pixels, as [red, green, blue, alpha], decoded by the browser. */
+async function pixelsAt(page: Page, bytes: Buffer, points: readonly (readonly [number, number])[]) {
+  return page.evaluate(
+    async ({ base64, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return points.map(([x, y]) => Array.from(context.getImageData(x, y, 1, 1).data));
+    },
+    { base64: bytes.toString('base64'), points },
+  );
+}
+
 async function shareAndDownload(page: Page) {
   await page.getByText('Atualizado em:').scrollIntoViewIfNeeded();
   const [download] = await Promise.all([
@@ -70,6 +86,28 @@ describe('share card', () => {
     );
     expect(app.uncaught).toEqual([]);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'draws the card in its own colours whatever the theme (%s): border, panel, rounded corners',
+    async (colorScheme) => {
+      app = await openApp(browser, { colorScheme });
+      await app.page.getByRole('img', { name: /câmera/i }).waitFor();
+      const { bytes } = await shareAndDownload(app.page);
+      const probes = [
+        ['the cyan border, halfway down the left edge', [1, 800], [0x00, 0xe5, 0xff, 0xff]],
+        ['the panel below the picture', [20, 1000], [0x0a, 0x11, 0x20, 0xff]],
+        ['outside the rounded top left corner', [0, 0], [0, 0, 0, 0]],
+      ] as const;
+      const seen = await pixelsAt(
+        app.page,
+        bytes,
+        probes.map(([, point]) => point),
+      );
+      expect(Object.fromEntries(probes.map(([where], i) => [where, seen[i]]))).toEqual(
+        Object.fromEntries(probes.map(([where, , colour]) => [where, colour])),
+      );
+    },
+  );
 
   it('loads its code in a quiet moment after the river tab appears, before any press', async () => {
     let codeRequested: Promise<unknown> | undefined;
