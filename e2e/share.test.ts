@@ -121,6 +121,24 @@ describe('share card', () => {
     expect(app.uncaught).toEqual([]);
   });
 
+  it('embeds only the typeface files its text needs, read once for every share', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    const fontReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'fetch' && request.url().endsWith('.woff2'))
+        fontReads.push(request.url().split('/').pop()!);
+    });
+    await page.getByRole('img', { name: /câmera/i }).waitFor();
+    for (let share = 0; share < 2; share++) {
+      await shareAndDownload(page);
+      await expect.poll(() => page.getByText('Gerando card de telemetria...').count()).toBe(0);
+    }
+    // The card's text is all in Inter's Latin subset: none of the other six are read.
+    expect(fontReads).toEqual([expect.stringMatching(/^inter-latin-wght-normal-[\w-]+\.woff2$/)]);
+    expect(app.uncaught).toEqual([]);
+  });
+
   it('still completes without the snapshot, with the camera placeholder and one console line', async () => {
     await telemetry().fault(SNAPSHOT, 'http500');
     app = await openApp(browser);

@@ -1,4 +1,5 @@
 import { domToBlob } from 'modern-screenshot';
+import { embeddedFontCss } from './embedded_fonts';
 
 export interface PngCaptureOptions {
   /** Logical size of the captured node. */
@@ -49,19 +50,22 @@ const _drawnStyleProperties = [
   'color font-family font-size font-weight font-style font-stretch font-kerning font-variant-caps font-variant-ligatures font-variant-numeric font-feature-settings font-variation-settings line-height letter-spacing word-spacing text-align text-indent text-transform text-overflow text-shadow text-decoration-line text-decoration-color text-decoration-style text-decoration-thickness text-wrap-mode white-space-collapse word-break overflow-wrap vertical-align -webkit-line-clamp -webkit-box-orient -webkit-font-smoothing -webkit-locale -webkit-text-fill-color -webkit-text-stroke-color -webkit-text-stroke-width',
 ].flatMap((group) => group.split(' '));
 
-/** Captures through modern-screenshot, which embeds the node's typefaces and pictures in the image. */
+/** Captures through modern-screenshot, which embeds the node's pictures and the typefaces given to it. */
 export class ModernScreenshotCapture implements PngCapture {
   async capturePng(
     node: HTMLElement,
     { width, height, scale }: PngCaptureOptions,
   ): Promise<Uint8Array<ArrayBuffer>> {
     await readyToDraw(node);
+    const fontCss = await embeddedFontCss(node);
     const blob = await domToBlob(node, {
       width,
       height,
       scale,
       type: 'image/png',
       includeStyleProperties: _drawnStyleProperties,
+      // Left to itself the library embeds every face of the family, each read again for every picture.
+      font: fontCss ? { cssText: fontCss } : false,
     });
     return new Uint8Array(await blob.arrayBuffer());
   }
