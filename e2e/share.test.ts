@@ -42,6 +42,22 @@ async function describePng(page: Page, bytes: Buffer) {
   }, bytes.toString('base64'));
 }
 
+/** The colours of the PNG at these pixels, as [red, green, blue, alpha], decoded by the browser. */
+async function pixelsAt(page: Page, bytes: Buffer, points: readonly (readonly [number, number])[]) {
+  return page.evaluate(
+    async ({ base64, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return points.map(([x, y]) => Array.from(context.getImageData(x, y, 1, 1).data));
+    },
+    { base64: bytes.toString('base64'), points },
+  );
+}
+
 async function shareAndDownload(page: Page) {
   await page.getByText('Atualizado em:').scrollIntoViewIfNeeded();
   const [download] = await Promise.all([
@@ -68,6 +84,58 @@ describe('share card', () => {
         .mkdir('e2e-artifacts/screenshots', { recursive: true })
         .then(() => fs.writeFile('e2e-artifacts/screenshots/share-card.png', bytes)),
     );
+    expect(app.uncaught).toEqual([]);
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'draws the card in its own colours whatever the theme (%s): border, panel, rounded corners',
+    async (colorScheme) => {
+      app = await openApp(browser, { colorScheme });
+      await app.page.getByRole('img', { name: /câmera/i }).waitFor();
+      const { bytes } = await shareAndDownload(app.page);
+      const probes = [
+        ['the cyan border, halfway down the left edge', [1, 800], [0x00, 0xe5, 0xff, 0xff]],
+        ['the panel below the picture', [20, 1000], [0x0a, 0x11, 0x20, 0xff]],
+        ['outside the rounded top left corner', [0, 0], [0, 0, 0, 0]],
+      ] as const;
+      const seen = await pixelsAt(
+        app.page,
+        bytes,
+        probes.map(([, point]) => point),
+      );
+      expect(Object.fromEntries(probes.map(([where], i) => [where, seen[i]]))).toEqual(
+        Object.fromEntries(probes.map(([where, , colour]) => [where, colour])),
+      );
+    },
+  );
+
+  it('loads its code in a quiet moment after the river tab appears, before any press', async () => {
+    let codeRequested: Promise<unknown> | undefined;
+    app = await openApp(browser, {
+      beforeLoad: (page) => {
+        codeRequested = page.waitForRequest(/\/share_monitoring_flow-[\w-]+\.js$/, { timeout: 10_000 });
+      },
+    });
+    await app.page.getByRole('button', { name: 'Compartilhar Imagem com Telemetria' }).waitFor();
+    await codeRequested;
+    expect(app.uncaught).toEqual([]);
+  });
+
+  it('embeds only the typeface files its text needs, read once for every share', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    const fontReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'fetch' && request.url().endsWith('.woff2'))
+        fontReads.push(request.url().split('/').pop()!);
+    });
+    await page.getByRole('img', { name: /câmera/i }).waitFor();
+    for (let share = 0; share < 2; share++) {
+      await shareAndDownload(page);
+      await expect.poll(() => page.getByText('Gerando card de telemetria...').count()).toBe(0);
+    }
+    // The card's text is all in Inter's Latin subset: none of the other six are read.
+    expect(fontReads).toEqual([expect.stringMatching(/^inter-latin-wght-normal-[\w-]+\.woff2$/)]);
     expect(app.uncaught).toEqual([]);
   });
 

@@ -13,7 +13,8 @@ import { argb } from '../../core/utils/argb';
 import type { DamStatus } from '../../models/dam_status';
 import type { GaugeStation } from '../../models/gauge_station';
 import type { RiverLevel } from '../../models/river_level';
-// Only the type: the flow, the card and its renderer are loaded when the button is first pressed.
+// Only the type: the flow, the card and its renderer are loaded apart, in a quiet moment after the
+// river tab appears or at the first press, whichever comes first.
 import type { SharePlace } from './share_monitoring_flow';
 import { sameProps } from './same_props';
 
@@ -30,6 +31,23 @@ interface SnackMessage {
 }
 
 const _cyan = argb(0xff00e5ff);
+
+/** At the latest this long after the river list appears, the share code is asked for. */
+const _shareCodeLatestMs = 5_000;
+
+/** Loads the share flow's code ahead of the first press, once the app has a quiet moment. */
+function useShareCodeWhenIdle(): void {
+  useEffect(() => {
+    // A failure is left to the press, which reports it.
+    const load = () => void import('./share_monitoring_flow').catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(load, { timeout: _shareCodeLatestMs });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(load, _shareCodeLatestMs);
+    return () => clearTimeout(timer);
+  }, []);
+}
 
 /** The river tab's share button; pressing it shares a picture of the current situation. */
 export const ShareMonitoringButton = memo(function ShareMonitoringButton({
@@ -53,6 +71,7 @@ export const ShareMonitoringButton = memo(function ShareMonitoringButton({
       mounted.current = false;
     };
   }, []);
+  useShareCodeWhenIdle();
 
   const place: SharePlace = {
     theme,
