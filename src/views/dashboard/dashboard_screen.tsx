@@ -10,7 +10,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Paper from '@mui/material/Paper';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { DamsLoadRequested, DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DamsBloc } from '../../blocs/dams/dams_bloc';
 import { DashboardLoadRequested, DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
@@ -139,6 +139,79 @@ const _safeAreaStyles = (
   />
 );
 
+/**
+ * One destination's page. Hidden pages keep their state and their scroll position; inert keeps them
+ * out of the focus order and away from screen readers, and the browser skips laying them out until
+ * shown. Drawn again only when shown or hidden, or when its page is new.
+ */
+const ShellPage = memo(function ShellPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <Box
+      inert={!shown}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        visibility: shown ? 'visible' : 'hidden',
+        contentVisibility: shown ? 'visible' : 'hidden',
+      }}
+    >
+      {children}
+    </Box>
+  );
+});
+
+/** The navigation bar, drawn again only when the destination changes. */
+const ShellNavigation = memo(function ShellNavigation({
+  currentIndex,
+  onChange,
+}: {
+  currentIndex: number;
+  onChange: (index: number) => void;
+}) {
+  return (
+    <Paper
+      component="nav"
+      elevation={0}
+      square
+      sx={{
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+      }}
+    >
+      <BottomNavigation
+        showLabels
+        value={currentIndex}
+        onChange={(_, index: number) => onChange(index)}
+        sx={{ height: 64 }}
+      >
+        {DESTINATIONS.map((destination, index) => (
+          <BottomNavigationAction
+            key={destination.label}
+            label={destination.label}
+            icon={index === currentIndex ? destination.selectedIcon : destination.icon}
+          />
+        ))}
+      </BottomNavigation>
+    </Paper>
+  );
+});
+
+// The pages that do not take the river level are made once: a new level then redraws the streets
+// page alone, not the weather page and its chart, nor the river and dams pages (they follow their
+// machines themselves).
+const _riverPage = <DashboardBody key="rio" />;
+const _damsPage = (
+  <LazyPage key="barragens">
+    <DamsScreen />
+  </LazyPage>
+);
+const _weatherPage = (
+  <LazyPage key="clima">
+    <WeatherScreen />
+  </LazyPage>
+);
+
 /** The tab shell: four destinations, all built at once and kept alive while hidden. */
 export function DashboardScreen() {
   const { place, dialogs } = useDialogPlace();
@@ -150,16 +223,12 @@ export function DashboardScreen() {
   if (!blocs) return dialogs;
 
   const pages: readonly ReactNode[] = [
-    <DashboardBody key="rio" />,
-    <LazyPage key="barragens">
-      <DamsScreen />
-    </LazyPage>,
+    _riverPage,
+    _damsPage,
     <LazyPage key="cotas">
       <StreetsScreen riverLevel={currentLevel} />
     </LazyPage>,
-    <LazyPage key="clima">
-      <WeatherScreen />
-    </LazyPage>,
+    _weatherPage,
   ];
 
   return (
@@ -168,47 +237,12 @@ export function DashboardScreen() {
       <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {pages.map((page, index) => (
-            <Box
-              key={index}
-              // Hidden pages keep their state and their scroll position; inert keeps them out of the focus
-              // order and away from screen readers, and the browser skips laying them out until shown.
-              inert={index !== currentIndex}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                visibility: index === currentIndex ? 'visible' : 'hidden',
-                contentVisibility: index === currentIndex ? 'visible' : 'hidden',
-              }}
-            >
+            <ShellPage key={index} shown={index === currentIndex}>
               {page}
-            </Box>
+            </ShellPage>
           ))}
         </Box>
-        <Paper
-          component="nav"
-          elevation={0}
-          square
-          sx={{
-            paddingBottom: 'env(safe-area-inset-bottom)',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-          }}
-        >
-          <BottomNavigation
-            showLabels
-            value={currentIndex}
-            onChange={(_, index: number) => setCurrentIndex(index)}
-            sx={{ height: 64 }}
-          >
-            {DESTINATIONS.map((destination, index) => (
-              <BottomNavigationAction
-                key={destination.label}
-                label={destination.label}
-                icon={index === currentIndex ? destination.selectedIcon : destination.icon}
-              />
-            ))}
-          </BottomNavigation>
-        </Paper>
+        <ShellNavigation currentIndex={currentIndex} onChange={setCurrentIndex} />
       </Box>
       {dialogs}
     </ShellBlocsContext.Provider>
