@@ -215,18 +215,19 @@ function Body({ state, onRetry }: { state: DashboardState; onRetry: () => void }
   return null;
 }
 
-/** The river tab: level, alert, other gauges, the 24-hour chart, the live camera and the share button. */
-export function DashboardBody() {
+/**
+ * The title bar's refresh: during a refresh the button gives way to the progress mark. It stays
+ * mounted, out of sight and out of reach: built again, its tooltip would measure itself once more at
+ * the end of every refresh.
+ */
+function RefreshAction() {
   const { dashboardBloc, damsBloc } = useShellBlocs();
-  const state = useBlocState(dashboardBloc);
+  const refreshing = useBlocState(dashboardBloc) instanceof DashboardRefreshing;
   const refresh = () => {
     void dashboardBloc.add(new DashboardRefreshRequested());
     void damsBloc.add(new DamsRefreshRequested());
   };
-  const refreshing = state instanceof DashboardRefreshing;
-  // During a refresh the button gives way to the progress mark. It stays mounted, out of sight and
-  // out of reach: built again, its tooltip would measure itself once more at the end of every refresh.
-  const action = (
+  return (
     <>
       {refreshing && (
         <Box sx={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -245,9 +246,25 @@ export function DashboardBody() {
       </Tooltip>
     </>
   );
+}
+
+function RiverBody() {
+  const { dashboardBloc } = useShellBlocs();
+  const state = useBlocState(dashboardBloc);
+  return <Body state={state} onRetry={() => void dashboardBloc.add(new DashboardLoadRequested())} />;
+}
+
+// Made once: each refresh passes through a refreshing state and back, which only the refresh action
+// and the body follow, each on its own; the title bar around them stays as it is.
+const _titleIcon = <Waves sx={{ color: 'primary.main' }} />;
+const _refreshAction = <RefreshAction />;
+const _riverBody = <RiverBody />;
+
+/** The river tab: level, alert, other gauges, the 24-hour chart, the live camera and the share button. */
+export function DashboardBody() {
   return (
-    <ScrollPage icon={<Waves sx={{ color: 'primary.main' }} />} title="Rizared Quintara" actions={action}>
-      <Body state={state} onRetry={() => void dashboardBloc.add(new DashboardLoadRequested())} />
+    <ScrollPage icon={_titleIcon} title="Rizared Quintara" actions={_refreshAction}>
+      {_riverBody}
     </ScrollPage>
   );
 }
