@@ -68,6 +68,19 @@ async function shareAndDownload(page: Page) {
   return { name: download.suggestedFilename(), bytes: await readFile(path) };
 }
 
+/** Notes the text of each share card drawn off screen from now on; returns the texts seen. */
+async function watchCardTexts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as never as { __cardTexts: string[] }).__cardTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid=monitoring-share-card]')?.textContent;
+      if (text && text !== seen.at(-1)) seen.push(text);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as never as { __cardTexts: string[] }).__cardTexts);
+}
+
 describe('share card', () => {
   it('renders a sharp 822×1600 PNG of the situation and hands it over', async () => {
     app = await openApp(browser);
@@ -136,6 +149,24 @@ describe('share card', () => {
     }
     // The card's text is all in Inter's Latin subset: none of the other six are read.
     expect(fontReads).toEqual([expect.stringMatching(/^inter-latin-wght-normal-[\w-]+\.woff2$/)]);
+    expect(app.uncaught).toEqual([]);
+  });
+
+  it('shows the level on screen at the press, after a refresh brought a new one', async () => {
+    await telemetry().scenario('flood', { speed: 0 });
+    app = await openApp(browser);
+    const { page } = app;
+    const figure = page.getByTestId('river-level-figure');
+    await page.getByRole('img', { name: /câmera/i }).waitFor();
+    const first = await figure.textContent();
+    await telemetry().advance(180);
+    await page.getByRole('button', { name: 'Atualizar' }).click();
+    await expect.poll(() => figure.textContent()).not.toBe(first);
+    const cardTexts = await watchCardTexts(page);
+    await shareAndDownload(page);
+    const texts = await cardTexts();
+    expect(texts).toHaveLength(1);
+    expect(texts[0]).toContain(`${await figure.textContent()} m`);
     expect(app.uncaught).toEqual([]);
   });
 

@@ -13,7 +13,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DamsLoaded } from '../../blocs/dams/dams_state';
 import { DashboardLoadRequested, DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
@@ -244,17 +244,17 @@ function Body({ state, onRetry }: { state: DashboardState; onRetry: () => void }
 }
 
 /**
- * The refresh button of the title bar. During a refresh it gives way to the progress mark, staying
+ * The title bar's refresh: during a refresh the button gives way to the progress mark. It stays
  * mounted, out of sight and out of reach: built again, its tooltip would measure itself once more at
  * the end of every refresh.
  */
-const RefreshAction = memo(function RefreshAction({
-  refreshing,
-  onRefresh,
-}: {
-  refreshing: boolean;
-  onRefresh: () => void;
-}) {
+function RefreshAction() {
+  const { dashboardBloc, damsBloc } = useShellBlocs();
+  const refreshing = useBlocState(dashboardBloc) instanceof DashboardRefreshing;
+  const refresh = () => {
+    void dashboardBloc.add(new DashboardRefreshRequested());
+    void damsBloc.add(new DamsRefreshRequested());
+  };
   return (
     <>
       {refreshing && (
@@ -264,7 +264,7 @@ const RefreshAction = memo(function RefreshAction({
       )}
       <Tooltip title="Atualizar">
         <IconButton
-          onClick={onRefresh}
+          onClick={refresh}
           aria-label="Atualizar"
           color="inherit"
           sx={{ width: 48, height: 48, display: refreshing ? 'none' : undefined }}
@@ -274,27 +274,25 @@ const RefreshAction = memo(function RefreshAction({
       </Tooltip>
     </>
   );
-});
+}
 
+function RiverBody() {
+  const { dashboardBloc } = useShellBlocs();
+  const state = useBlocState(dashboardBloc);
+  return <Body state={state} onRetry={() => void dashboardBloc.add(new DashboardLoadRequested())} />;
+}
+
+// Made once: each refresh passes through a refreshing state and back, which only the refresh action
+// and the body follow, each on its own; the title bar around them stays as it is.
 const _titleIcon = <Waves sx={{ color: 'primary.main' }} />;
+const _refreshAction = <RefreshAction />;
+const _riverBody = <RiverBody />;
 
 /** The river tab: level, alert, other gauges, the 24-hour chart, the live camera and the share button. */
 export const DashboardBody = memo(function DashboardBody() {
-  const { dashboardBloc, damsBloc } = useShellBlocs();
-  const state = useBlocState(dashboardBloc);
-  const refresh = useCallback(() => {
-    void dashboardBloc.add(new DashboardRefreshRequested());
-    void damsBloc.add(new DamsRefreshRequested());
-  }, [dashboardBloc, damsBloc]);
-  const refreshing = state instanceof DashboardRefreshing;
-  // The same element while the mark stays as it is, so that the title bar is not drawn again.
-  const action = useMemo(
-    () => <RefreshAction refreshing={refreshing} onRefresh={refresh} />,
-    [refreshing, refresh],
-  );
   return (
-    <ScrollPage icon={_titleIcon} title="Rizared Quintara" actions={action}>
-      <Body state={state} onRetry={() => void dashboardBloc.add(new DashboardLoadRequested())} />
+    <ScrollPage icon={_titleIcon} title="Rizared Quintara" actions={_refreshAction}>
+      {_riverBody}
     </ScrollPage>
   );
 });

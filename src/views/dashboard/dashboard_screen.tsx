@@ -185,71 +185,34 @@ const _safeAreaStyles = (
   />
 );
 
-/** The tab shell: four destinations, all built at once and kept alive while hidden. */
-export function DashboardScreen() {
-  const { place, dialogs } = useDialogPlace();
-  useWelcomeAfterFirstFrame(place);
-  const blocs = useShellBlocsLifecycle();
-  const currentLevel = useCurrentLevel(blocs.dashboardBloc);
-  const [currentIndex, setCurrentIndex] = useState(0);
-  useBackButton(currentIndex, setCurrentIndex);
-  const othersAllowed = useOtherPagesAllowed(blocs.dashboardBloc, currentIndex);
-
-  const pages: readonly ReactNode[] = [
-    <DashboardBody key="rio" />,
-    othersAllowed && (
-      <LazyPage key="barragens">
-        <DamsScreen />
-      </LazyPage>
-    ),
-    othersAllowed && (
-      <LazyPage key="cotas">
-        <StreetsScreen riverLevel={currentLevel} />
-      </LazyPage>
-    ),
-    othersAllowed && (
-      <LazyPage key="clima">
-        <WeatherScreen />
-      </LazyPage>
-    ),
-  ];
-
+/**
+ * One destination's page. Hidden pages keep their state and their scroll position; inert keeps them
+ * out of the focus order and away from screen readers, and the browser skips laying them out until
+ * shown. Drawn again only when shown or hidden, or when its page is new.
+ */
+const ShellPage = memo(function ShellPage({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
-    <ShellBlocsContext.Provider value={blocs}>
-      {_safeAreaStyles}
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          {pages.map((page, index) => (
-            <Box
-              key={index}
-              // Hidden pages keep their state and their scroll position; inert keeps them out of the focus
-              // order and away from screen readers, and the browser skips laying them out until shown.
-              inert={index !== currentIndex}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                visibility: index === currentIndex ? 'visible' : 'hidden',
-                contentVisibility: index === currentIndex ? 'visible' : 'hidden',
-              }}
-            >
-              {page}
-            </Box>
-          ))}
-        </Box>
-        <ShellNavigation currentIndex={currentIndex} onSelect={setCurrentIndex} />
-      </Box>
-      {dialogs}
-    </ShellBlocsContext.Provider>
+    <Box
+      inert={!shown}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        visibility: shown ? 'visible' : 'hidden',
+        contentVisibility: shown ? 'visible' : 'hidden',
+      }}
+    >
+      {children}
+    </Box>
   );
-}
+});
 
-/** The bottom navigation bar; drawn again only when the destination changes. */
+/** The navigation bar, drawn again only when the destination changes. */
 const ShellNavigation = memo(function ShellNavigation({
   currentIndex,
-  onSelect,
+  onChange,
 }: {
   currentIndex: number;
-  onSelect: (index: number) => void;
+  onChange: (index: number) => void;
 }) {
   return (
     <Paper
@@ -265,7 +228,7 @@ const ShellNavigation = memo(function ShellNavigation({
       <BottomNavigation
         showLabels
         value={currentIndex}
-        onChange={(_, index: number) => onSelect(index)}
+        onChange={(_, index: number) => onChange(index)}
         sx={{ height: 64 }}
       >
         {DESTINATIONS.map((destination, index) => (
@@ -279,3 +242,57 @@ const ShellNavigation = memo(function ShellNavigation({
     </Paper>
   );
 });
+
+// The pages that do not take the river level are made once: a new level then redraws the streets
+// page alone, not the weather page and its chart, nor the river and dams pages (they follow their
+// machines themselves).
+const _riverPage = <DashboardBody key="rio" />;
+const _damsPage = (
+  <LazyPage key="barragens">
+    <DamsScreen />
+  </LazyPage>
+);
+const _weatherPage = (
+  <LazyPage key="clima">
+    <WeatherScreen />
+  </LazyPage>
+);
+
+/** The tab shell: four destinations, all built at once and kept alive while hidden. */
+export function DashboardScreen() {
+  const { place, dialogs } = useDialogPlace();
+  useWelcomeAfterFirstFrame(place);
+  const blocs = useShellBlocsLifecycle();
+  const currentLevel = useCurrentLevel(blocs.dashboardBloc);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  useBackButton(currentIndex, setCurrentIndex);
+  const othersAllowed = useOtherPagesAllowed(blocs.dashboardBloc, currentIndex);
+
+  const pages: readonly ReactNode[] = [
+    _riverPage,
+    othersAllowed && _damsPage,
+    othersAllowed && (
+      <LazyPage key="cotas">
+        <StreetsScreen riverLevel={currentLevel} />
+      </LazyPage>
+    ),
+    othersAllowed && _weatherPage,
+  ];
+
+  return (
+    <ShellBlocsContext.Provider value={blocs}>
+      {_safeAreaStyles}
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {pages.map((page, index) => (
+            <ShellPage key={index} shown={index === currentIndex}>
+              {page}
+            </ShellPage>
+          ))}
+        </Box>
+        <ShellNavigation currentIndex={currentIndex} onChange={setCurrentIndex} />
+      </Box>
+      {dialogs}
+    </ShellBlocsContext.Provider>
+  );
+}

@@ -3,6 +3,7 @@ import LockOpen from '@mui/icons-material/LockOpen';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
+import { memo } from 'react';
 import { argb } from '../../core/utils/argb';
 
 const _openColor = argb(0xffe65100);
@@ -10,9 +11,10 @@ const _closedColor = argb(0xff1d64a1);
 
 /**
  * One gate of a dam: an open padlock in orange or a closed one in blue. Hovering it, or pressing and
- * holding it on a touch screen, tells which in words.
+ * holding it on a touch screen, tells which in words. Drawn again only when the gate opens or closes,
+ * not with every new reading of its dam.
  */
-export function GateIndicator({ isOpen }: { isOpen: boolean }) {
+export const GateIndicator = memo(function GateIndicator({ isOpen }: { isOpen: boolean }) {
   const color = isOpen ? _openColor : _closedColor;
   const Icon = isOpen ? LockOpen : Lock;
   return (
@@ -36,4 +38,4 @@ export function GateIndicator({ isOpen }: { isOpen: boolean }) {
       </Box>
     </Tooltip>
   );
-}
+});

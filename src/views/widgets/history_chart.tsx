@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useId } from 'react';
+import { memo, useId, useMemo } from 'react';
 import {
   Area,
   AreaChart,
@@ -72,12 +72,84 @@ function HistoryTooltip({
   );
 }
 
+// The chart library keeps every piece's settings in a store of its own: a piece drawn again with new
+// objects for the same settings replaces them there, and every figure of the chart is worked out
+// afresh. So the settings that do not change are made once, and the ones that follow the theme or
+// the data stay the same objects while their values do.
+const _margin = { top: 8, right: 20, bottom: 0, left: 0 };
+const _chartStyle = { width: '100%', height: 220 };
+
+const _legend = (
+  <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mb: 1.5 }}>
+    {quotaLines.map((quota) => (
+      <LegendItem key={quota.meters} color={quota.color} label={quota.label} />
+    ))}
+  </Box>
+);
+
+/** Reference lines sit in a layer above areas, so the quotas stay visible over the level. */
+const QuotaLines = memo(function QuotaLines() {
+  return quotaLines.map((quota) => (
+    <ReferenceLine
+      key={quota.meters}
+      y={quota.meters}
+      stroke={quota.color}
+      strokeWidth={1.5}
+      strokeDasharray="6 4"
+    />
+  ));
+});
+
+const Grid = memo(function Grid({ stroke }: { stroke: string }) {
+  return <CartesianGrid vertical={false} stroke={stroke} />;
+});
+
+/** The theme's colours of the chart. */
+function useChartLook() {
+  const theme = useTheme();
+  return useMemo(() => {
+    const primary = theme.palette.primary.main;
+    return {
+      primary,
+      grid: alpha(theme.palette.text.primary, 0.08),
+      axisText: { fontSize: 11, fill: alpha(theme.palette.text.primary, 0.6) },
+      cursor: { stroke: alpha(primary, 0.4) },
+      activeDot: { r: 5, fill: primary, stroke: theme.palette.background.paper, strokeWidth: 2 },
+    };
+  }, [theme]);
+}
+
+/**
+ * The bottom axis's ticks and their time labels; the same objects until the readings at the ticks
+ * show other times.
+ */
+function useBottomAxis(history: readonly RiverLevel[]) {
+  const ticks = useMemo(() => bottomTicks(history.length), [history.length]);
+  // Time labels hold no line breaks.
+  const labels = ticks.map((x) => bottomTickLabel(x, history)).join('\n');
+  const tickFormatter = useMemo(() => {
+    const byTick = new Map(labels.split('\n').map((label, i) => [ticks[i], label]));
+    return (x: number) => byTick.get(x) ?? '';
+  }, [ticks, labels]);
+  return { ticks, tickFormatter };
+}
+
+/** The left axis's range and ticks, the same objects while the range stays. */
+function useLeftAxis(history: readonly RiverLevel[]) {
+  const { min, max } = verticalRange(history.map((reading) => reading.levelMeters));
+  return useMemo(() => ({ domain: [min, max], ticks: leftTicks({ min, max }) }), [min, max]);
+}
+
 /**
  * The last 24 hours of the river level against the town's flood quotas. Default export so the
  * river tab can load the chart library lazily.
  */
 export default function HistoryChart({ history }: { history: readonly RiverLevel[] }) {
-  const theme = useTheme();
+  const look = useChartLook();
+  const bottom = useBottomAxis(history);
+  const left = useLeftAxis(history);
+  const points = useMemo(() => history.map((reading, x) => ({ x, level: reading.levelMeters })), [history]);
+  const xDomain = useMemo(() => [0, history.length - 1], [history.length]);
   // React's ids may hold characters that an SVG url() reference does not accept.
   const gradientId = `level-gradient${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   if (history.length === 0) {
@@ -88,79 +160,57 @@ export default function HistoryChart({ history }: { history: readonly RiverLevel
     );
   }
 
-  const points: _Point[] = history.map((reading, x) => ({ x, level: reading.levelMeters }));
-  const range = verticalRange(points.map((point) => point.level));
-  const primary = theme.palette.primary.main;
-  const axisText = { fontSize: 11, fill: alpha(theme.palette.text.primary, 0.6) };
   return (
     <Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mb: 1.5 }}>
-        {quotaLines.map((quota) => (
-          <LegendItem key={quota.meters} color={quota.color} label={quota.label} />
-        ))}
-      </Box>
-      <AreaChart
-        responsive
-        data={points}
-        style={{ width: '100%', height: 220 }}
-        margin={{ top: 8, right: 20, bottom: 0, left: 0 }}
-      >
+      {_legend}
+      <AreaChart responsive data={points} style={_chartStyle} margin={_margin}>
         <defs>
           <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0%" stopColor={primary} stopOpacity={0.35} />
-            <stop offset="100%" stopColor={primary} stopOpacity={0} />
+            <stop offset="0%" stopColor={look.primary} stopOpacity={0.35} />
+            <stop offset="100%" stopColor={look.primary} stopOpacity={0} />
           </linearGradient>
         </defs>
-        <CartesianGrid vertical={false} stroke={alpha(theme.palette.text.primary, 0.08)} />
+        <Grid stroke={look.grid} />
         <XAxis
           dataKey="x"
           type="number"
-          domain={[0, points.length - 1]}
-          ticks={bottomTicks(points.length)}
-          tickFormatter={(x: number) => bottomTickLabel(x, history)}
+          domain={xDomain}
+          ticks={bottom.ticks}
+          tickFormatter={bottom.tickFormatter}
           interval={0}
           axisLine={false}
           tickLine={false}
-          tick={axisText}
+          tick={look.axisText}
         />
         <YAxis
           type="number"
-          domain={[range.min, range.max]}
-          ticks={leftTicks(range)}
+          domain={left.domain}
+          ticks={left.ticks}
           tickFormatter={leftTickLabel}
           interval={0}
           allowDataOverflow
           axisLine={false}
           tickLine={false}
-          tick={axisText}
+          tick={look.axisText}
           width={36}
         />
         <Tooltip
           content={<HistoryTooltip history={history} />}
-          cursor={{ stroke: alpha(primary, 0.4) }}
+          cursor={look.cursor}
           isAnimationActive={false}
         />
         <Area
           type="monotone"
           dataKey="level"
-          stroke={primary}
+          stroke={look.primary}
           strokeWidth={3}
           fill={`url(#${gradientId})`}
           dot={false}
           // Drawn at once: an entry animation costs frames on slow phones and shows a half-drawn river.
           isAnimationActive={false}
-          activeDot={{ r: 5, fill: primary, stroke: theme.palette.background.paper, strokeWidth: 2 }}
+          activeDot={look.activeDot}
         />
-        {/* Reference lines sit in a layer above areas, so the quotas stay visible over the level. */}
-        {quotaLines.map((quota) => (
-          <ReferenceLine
-            key={quota.meters}
-            y={quota.meters}
-            stroke={quota.color}
-            strokeWidth={1.5}
-            strokeDasharray="6 4"
-          />
-        ))}
+        <QuotaLines />
       </AreaChart>
     </Box>
   );

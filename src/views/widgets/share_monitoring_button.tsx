@@ -7,7 +7,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { failureText } from '../../blocs/failure_text';
 import { argb } from '../../core/utils/argb';
 import type { DamStatus } from '../../models/dam_status';
@@ -49,12 +49,24 @@ function useShareCodeWhenIdle(): void {
   }, []);
 }
 
-/** The river tab's share button; pressing it shares a picture of the current situation. */
-export const ShareMonitoringButton = memo(function ShareMonitoringButton({
-  level,
-  dams,
-  gauges,
-}: ShareMonitoringButtonProps) {
+/**
+ * The river tab's share button; pressing it shares a picture of the current situation. The data is
+ * read at the press, so a refresh that brings new data redraws neither the button nor its notice
+ * and snack bar.
+ */
+export const ShareMonitoringButton = memo(function ShareMonitoringButton(props: ShareMonitoringButtonProps) {
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  return <ShareControls latest={latest} />;
+}, sameProps);
+
+const ShareControls = memo(function ShareControls({
+  latest,
+}: {
+  latest: RefObject<ShareMonitoringButtonProps>;
+}) {
   const theme = useTheme();
   const mounted = useRef(false);
   const sharing = useRef(false);
@@ -91,6 +103,8 @@ export const ShareMonitoringButton = memo(function ShareMonitoringButton({
     // The progress notice keeps a second press out once it is up; this covers the moment before.
     if (sharing.current) return;
     sharing.current = true;
+    // What is on screen at the press, even if a refresh lands while the flow's code loads.
+    const { level, dams, gauges } = latest.current;
     try {
       const { shareMonitoringCard } = await import('./share_monitoring_flow');
       await shareMonitoringCard(place, level, dams, gauges);
@@ -132,7 +146,7 @@ export const ShareMonitoringButton = memo(function ShareMonitoringButton({
       )}
     </>
   );
-}, sameProps);
+});
 
 /** The modal notice shown while the card is made; neither a tap outside nor Escape closes it. */
 function _ShareProgressDialog({ open }: { open: boolean }) {
