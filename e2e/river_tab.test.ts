@@ -84,6 +84,8 @@ describe('river tab', () => {
       const { page } = app;
       await page.getByTestId('river-level-figure').waitFor();
       expect(await levelFigure(page)).toBe(station.level_m.toFixed(2));
+      // The level and its alert come first; the rest of the list follows a frame later.
+      await page.getByText('Atualizado em:').waitFor();
       const text = (await page.locator('body').innerText()).replace(/\s+/g, ' ');
       expect(text).toContain('Rio Itajaí-Açu');
       expect(text).toContain('6.5 m');
@@ -110,8 +112,18 @@ describe('river tab', () => {
   );
 
   it('loads with the panel, a four-hour history, the 24-hour history and the panel again, in order', async () => {
-    app = await openApp(browser);
-    await app.page.getByTestId('river-level-figure').waitFor();
+    app = await openApp(browser, { clock: true });
+    const { page } = app;
+    await page.getByTestId('river-level-figure').waitFor();
+    // The first load's four reads go out at once, while the app's code starts: the same four.
+    const first = riverReads(await telemetry().requests());
+    expect(first.map((r) => `${r.path} ${r.path === '/public/panel' ? '' : historyHours(r)}`).sort()).toEqual(
+      ['/public/panel ', '/public/panel ', '/public/station-history 24', '/public/station-history 4'],
+    );
+    // A refresh asks them one after the other, in order.
+    await telemetry().clearRequests();
+    await page.clock.runFor(60_000);
+    await expect.poll(async () => riverReads(await telemetry().requests()).length).toBe(4);
     const reads = riverReads(await telemetry().requests());
     expect(reads.map((r) => r.path)).toEqual([
       '/public/panel',

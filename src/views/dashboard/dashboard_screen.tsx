@@ -10,7 +10,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Paper from '@mui/material/Paper';
-import { memo, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { DamsLoadRequested, DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DamsBloc } from '../../blocs/dams/dams_bloc';
 import { DashboardLoadRequested, DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
@@ -124,35 +124,27 @@ function useCurrentLevel(dashboardBloc: DashboardBloc): number {
 const OTHER_PAGES_LATEST_MS = 3_000;
 
 /**
- * Whether the dams, streets and weather pages may be built: once the river tab's first answer (the
- * level, or why there is none) has been drawn, once another destination is chosen, or at the latest
- * after `OTHER_PAGES_LATEST_MS`. Building them takes a slow phone most of a second, which would
- * otherwise come before the level; their code is fetched meanwhile.
+ * Whether the dams, streets and weather pages may be built: once the river tab has its first answer
+ * (the level, or why there is none), once another destination is chosen, or at the latest after
+ * `OTHER_PAGES_LATEST_MS`. They are built in a render that gives way to the browser: building them
+ * takes a slow phone most of a second, which would otherwise come before the level. Their code is
+ * fetched meanwhile.
  */
 function useOtherPagesAllowed(dashboardBloc: DashboardBloc, currentIndex: number): boolean {
   const [allowed, setAllowed] = useState(false);
   useEffect(() => loadOtherPagesCode(), []);
   useEffect(() => {
     if (allowed) return;
-    let frame: number | undefined;
-    let afterPaint: ReturnType<typeof setTimeout> | undefined;
-    const allow = () => setAllowed(true);
-    // The frame that shows the answer is drawn before the frame callback's task ends; the pages
-    // are built in the task after it.
-    const allowAfterNextPaint = () => {
-      frame ??= requestAnimationFrame(() => (afterPaint = setTimeout(allow, 0)));
-    };
+    const allow = () => startTransition(() => setAllowed(true));
     const latest = setTimeout(allow, OTHER_PAGES_LATEST_MS);
     const watch = (state: unknown) => {
-      if (state instanceof DashboardLoaded || state instanceof DashboardError) allowAfterNextPaint();
+      if (state instanceof DashboardLoaded || state instanceof DashboardError) allow();
     };
     watch(dashboardBloc.state);
     const stopWatching = dashboardBloc.subscribe(watch);
     return () => {
       stopWatching();
       clearTimeout(latest);
-      clearTimeout(afterPaint);
-      if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [allowed, dashboardBloc]);
   return allowed || currentIndex !== 0;

@@ -1,19 +1,38 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { RenderBoundary } from '../widgets/render_boundary';
 
-// The code of the three other destinations loads right after the river tab's: the shell asks for
-// it as it starts, and builds each page once the river tab's first answer is on screen.
-const damsCode = () => import('../dams/dams_screen');
-const streetsCode = () => import('../streets/streets_screen');
-const weatherCode = () => import('../weather/weather_screen');
+/**
+ * A page whose code loads apart from the river tab's. Once the code is in, the page is drawn at once
+ * rather than through a suspended render, so a destination tapped early shows its page in that tap.
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  const code = () =>
+    load().then((page) => {
+      loaded = page;
+      return page;
+    });
+  const Suspended = lazy(() => code().then((page) => ({ default: page })));
+  function Page(props: P) {
+    const Shown = loaded ?? Suspended;
+    return <Shown {...props} />;
+  }
+  return { Page, preload: () => void code().catch(() => undefined) };
+}
 
-export const DamsScreen = lazy(() => damsCode().then((m) => ({ default: m.DamsScreen })));
-export const StreetsScreen = lazy(() => streetsCode().then((m) => ({ default: m.StreetsScreen })));
-export const WeatherScreen = lazy(() => weatherCode().then((m) => ({ default: m.WeatherScreen })));
+// The code of the three other destinations loads right after the river tab's: the shell asks for
+// it as it starts, and builds each page once the river tab has its first answer.
+const dams = lazyPage(() => import('../dams/dams_screen').then((m) => m.DamsScreen));
+const streets = lazyPage(() => import('../streets/streets_screen').then((m) => m.StreetsScreen));
+const weather = lazyPage(() => import('../weather/weather_screen').then((m) => m.WeatherScreen));
+
+export const DamsScreen = dams.Page;
+export const StreetsScreen = streets.Page;
+export const WeatherScreen = weather.Page;
 
 /** Starts loading the three pages' code; a failure shows when the page is built (an empty page). */
 export function loadOtherPagesCode(): void {
-  for (const load of [damsCode, streetsCode, weatherCode]) load().catch(() => undefined);
+  for (const page of [dams, streets, weather]) page.preload();
 }
 
 /** Holds a lazily loaded page: an empty page until its code is in, and if the code cannot arrive. */
