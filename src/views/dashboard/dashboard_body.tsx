@@ -196,9 +196,6 @@ const DashboardList = memo(function DashboardList({ level, history, gauges }: Ri
 
 /** The list below the alert banner. */
 function BelowTheAlert({ level, history, gauges }: RiverData) {
-  const { damsBloc } = useShellBlocs();
-  const damsState = useBlocState(damsBloc);
-  const dams = damsState instanceof DamsLoaded ? damsState.dams : _noDams;
   const others = otherGauges(gauges);
   return (
     <>
@@ -217,7 +214,7 @@ function BelowTheAlert({ level, history, gauges }: RiverData) {
       <SectionHeader icon={_cameraIcon} title="Imagem em Tempo Real" subtitle="Elevado Arvelo" />
       <LiveCamera level={level} />
       <Box sx={{ mt: 2.5 }}>
-        <ShareMonitoringButton level={level} dams={dams} gauges={gauges} />
+        <ShareWithDams level={level} gauges={gauges} />
       </Box>
       <Typography variant="caption" sx={{ textAlign: 'center', color: 'text.secondary', mt: 2 }}>
         Atualizado em: {formatTime(level.timestamp)}
@@ -227,6 +224,14 @@ function BelowTheAlert({ level, history, gauges }: RiverData) {
 }
 
 const _noDams: readonly DamStatus[] = [];
+
+/** The share button with the dams of the shell's machine; new dams redraw this alone, not the list. */
+function ShareWithDams({ level, gauges }: { level: RiverLevel; gauges: readonly GaugeStation[] }) {
+  const { damsBloc } = useShellBlocs();
+  const damsState = useBlocState(damsBloc);
+  const dams = damsState instanceof DamsLoaded ? damsState.dams : _noDams;
+  return <ShareMonitoringButton level={level} dams={dams} gauges={gauges} />;
+}
 
 function Body({ state, onRetry }: { state: DashboardState; onRetry: () => void }) {
   if (state instanceof DashboardLoading) {
