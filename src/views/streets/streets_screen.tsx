@@ -28,9 +28,16 @@ import {
   type StreetsState,
 } from '../../blocs/streets/streets_state';
 import { useBlocState } from '../../core/bloc/use_bloc_state';
-import type { StreetQuota } from '../../models/street_quota';
+import { StreetFloodSeverity, type StreetQuota } from '../../models/street_quota';
 import { ScrollPage, useScrollElement } from '../widgets/scroll_page';
-import { quotaLines, severityLook } from './street_quota_look';
+import {
+  locationOnIcon,
+  quotaLines,
+  severityColours,
+  severityLook,
+  type CardIcon,
+  type SeverityColours,
+} from './street_quota_look';
 import { usePlaceInPage } from './use_place_in_page';
 import { useOwnStreetsBloc, useRiverLevelHandOver } from './use_streets_bloc';
 import { VirtualCardList } from './virtual_card_list';
@@ -146,6 +153,7 @@ function StreetListArea({ state }: { state: StreetsState }) {
   const scroller = useScrollElement();
   const [area, setArea] = useState<HTMLElement | null>(null);
   const { offset, remainingHeight } = usePlaceInPage(area, scroller);
+  const colours = severityColours(useTheme());
   let content: ReactNode = null;
   if (state instanceof StreetsLoading) {
     content = (
@@ -169,7 +177,9 @@ function StreetListArea({ state }: { state: StreetsState }) {
         scrollMargin={offset}
         estimatedHeight={148}
         gap={12}
-        renderItem={(quota) => <StreetQuotaCard quota={quota} riverLevel={state.riverLevel} />}
+        renderItem={(quota) => (
+          <StreetQuotaCard quota={quota} riverLevel={state.riverLevel} colours={colours} />
+        )}
       />
     );
   }
@@ -265,6 +275,18 @@ const ListArea = styled('div')(({ theme }) => ({
   },
   '& .street-card-strong': { fontWeight: 700 },
   '& .street-card-semibold': { fontWeight: 600 },
+  // What a Material icon component of the medium size sets on its <svg>.
+  '& .street-card-icon': {
+    userSelect: 'none',
+    width: '1em',
+    height: '1em',
+    display: 'inline-block',
+    flexShrink: 0,
+    transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
+    fill: 'currentColor',
+    fontSize: theme.typography.pxToRem(24),
+  },
+  '& .street-card-icon-inherit': { fontSize: 'inherit' },
 }));
 
 /** The text properties of a typography variant, for a plain element. */
@@ -272,34 +294,46 @@ function _text({ fontFamily, fontSize, fontWeight, lineHeight, letterSpacing }: 
   return { fontFamily, fontSize, fontWeight, lineHeight, letterSpacing };
 }
 
-/** One street graded at `riverLevel`; drawn again only when its street or the level changes. */
+/** A card's icon: what the Material icon component of the same name draws. */
+function _cardIcon({ testId, path }: CardIcon, className: string) {
+  return (
+    <svg className={className} focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid={testId}>
+      <path d={path} />
+    </svg>
+  );
+}
+
+/** Each severity's badge icon and the neighbourhood's pin, built once and shared by every card. */
+const _badgeIcons = Object.fromEntries(
+  Object.values(StreetFloodSeverity).map((severity) => [
+    severity,
+    _cardIcon(severityLook(severity).icon, 'street-card-icon'),
+  ]),
+) as Record<StreetFloodSeverity, ReactNode>;
+const _placeIcon = _cardIcon(locationOnIcon, 'street-card-icon street-card-icon-inherit');
+
+/**
+ * One street graded at `riverLevel`, in the theme's `colours`; drawn again only when its street, the
+ * level or the theme changes.
+ */
 const StreetQuotaCard = memo(function StreetQuotaCard({
   quota,
   riverLevel,
+  colours,
 }: {
   quota: StreetQuota;
   riverLevel: number;
+  colours: SeverityColours;
 }) {
-  const theme = useTheme();
   const nameId = useId();
-  const look = severityLook(quota.severityAt(riverLevel));
-  const { accent, lightFill, Icon } = look;
+  const severity = quota.severityAt(riverLevel);
+  const look = severityLook(severity);
+  const paint = colours[severity];
   const [minLine, maxLine] = quotaLines(quota);
-  const tint = alpha(accent, 0.12);
-  const fill = lightFill
-    ? theme.palette.mode === 'dark'
-      ? alpha(accent, 0.15)
-      : lightFill
-    : theme.palette.contentCard;
   return (
-    <article
-      className="street-card"
-      aria-labelledby={nameId}
-      // Faint outline for a street out of the water, strong for one that floods.
-      style={{ backgroundColor: fill, borderColor: lightFill ? accent : alpha(accent, 0.25) }}
-    >
-      <span className="street-card-badge" style={{ backgroundColor: tint, color: accent }}>
-        <Icon />
+    <article className="street-card" aria-labelledby={nameId} style={paint.card}>
+      <span className="street-card-badge" style={paint.tinted}>
+        {_badgeIcons[severity]}
       </span>
 
       <div className="street-card-middle">
@@ -307,10 +341,10 @@ const StreetQuotaCard = memo(function StreetQuotaCard({
           {quota.streetName}
         </h6>
         <div className="street-card-place">
-          <LocationOn fontSize="inherit" />
+          {_placeIcon}
           <span className="street-card-caption">{quota.neighborhood}</span>
         </div>
-        <div data-fixed-colour className="street-card-label" style={{ color: accent, backgroundColor: tint }}>
+        <div data-fixed-colour className="street-card-label" style={paint.tinted}>
           <span className="street-card-caption street-card-strong">{look.label}</span>
         </div>
         <p className="street-card-description">{quota.description}</p>
@@ -318,11 +352,11 @@ const StreetQuotaCard = memo(function StreetQuotaCard({
 
       {/* The severity's accent colour, which the grading rules fix. */}
       <div data-fixed-colour className="street-card-quotas">
-        <div className="street-card-quota-box" style={{ borderColor: accent, color: accent }}>
+        <div className="street-card-quota-box" style={paint.quotaBox}>
           <p className="street-card-caption street-card-semibold">{minLine}</p>
           <p className="street-card-caption street-card-semibold">{maxLine}</p>
         </div>
-        <span className="street-card-caption street-card-semibold" style={{ color: accent }}>
+        <span className="street-card-caption street-card-semibold" style={paint.margin}>
           {look.margin(quota, riverLevel)}
         </span>
       </div>
