@@ -15,18 +15,14 @@ import {
   useId,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
 import type { StreetsBloc } from '../../blocs/streets/streets_bloc';
 import { StreetsSearchChanged } from '../../blocs/streets/streets_event';
-import {
-  StreetsError,
-  StreetsLoaded,
-  StreetsLoading,
-  type StreetsState,
-} from '../../blocs/streets/streets_state';
+import { StreetsError, StreetsLoaded, StreetsLoading } from '../../blocs/streets/streets_state';
 import { useBlocState } from '../../core/bloc/use_bloc_state';
 import { StreetFloodSeverity, type StreetQuota } from '../../models/street_quota';
 import { ScrollPage, useScrollElement } from '../widgets/scroll_page';
@@ -58,16 +54,28 @@ export function StreetsScreen({ riverLevel }: { riverLevel: number }) {
 
 const _titleIcon = <LocationOn sx={{ color: 'primary.main' }} />;
 
-/** What follows the machine's states, below the title bar (which a search leaves as it is). */
+/**
+ * What follows the machine's states, below the title bar (which a search leaves as it is). Each part
+ * follows only what it shows: a keystroke redraws the list, not the banner nor the list's frame.
+ */
 function StreetsContent({ bloc, riverLevel }: { bloc: StreetsBloc; riverLevel: number }) {
-  const state = useBlocState(bloc);
   return (
     <>
-      <LevelBanner levelMeters={state instanceof StreetsLoaded ? state.riverLevel : riverLevel} />
+      <ShownLevel bloc={bloc} riverLevel={riverLevel} />
       <SearchField bloc={bloc} />
-      <StreetListArea state={state} />
+      <StreetListArea bloc={bloc} />
     </>
   );
+}
+
+/** The banner with the level the streets are graded at: the machine's once loaded, else the shell's. */
+function ShownLevel({ bloc, riverLevel }: { bloc: StreetsBloc; riverLevel: number }) {
+  const levelOf = () => {
+    const state = bloc.getState();
+    return state instanceof StreetsLoaded ? state.riverLevel : riverLevel;
+  };
+  const levelMeters = useSyncExternalStore(bloc.subscribe, levelOf, levelOf);
+  return <LevelBanner levelMeters={levelMeters} />;
 }
 
 const LevelBanner = memo(function LevelBanner({ levelMeters }: { levelMeters: number }) {
@@ -96,13 +104,18 @@ const LevelBanner = memo(function LevelBanner({ levelMeters }: { levelMeters: nu
 });
 
 /**
- * The search field keeps its own text, in the input element itself: typing redraws the field only
- * when the clear button comes or goes. Every change, and every move of the cursor, is sent as a search.
+ * The search field keeps its own text, in the input element itself, and shows its clear button
+ * itself while it holds text: typing never draws the field again. Every change, and every move of
+ * the cursor, is sent as a search.
  */
 const SearchField = memo(function SearchField({ bloc }: { bloc: StreetsBloc }) {
   const input = useRef<HTMLInputElement>(null);
-  const [hasText, setHasText] = useState(false);
+  const clear = useRef<HTMLDivElement>(null);
   const search = (query: string) => void bloc.add(new StreetsSearchChanged(query));
+  // Hidden, the button is out of the layout, the focus order and the accessibility tree.
+  const showClear = (shown: boolean) => {
+    if (clear.current) clear.current.style.display = shown ? '' : 'none';
+  };
   return (
     <TextField
       fullWidth
@@ -111,7 +124,7 @@ const SearchField = memo(function SearchField({ bloc }: { bloc: StreetsBloc }) {
       defaultValue=""
       inputRef={input}
       onChange={(event) => {
-        setHasText(event.target.value !== '');
+        showClear(event.target.value !== '');
         search(event.target.value);
       }}
       // A 48-pixel field, big enough for a finger.
@@ -127,14 +140,14 @@ const SearchField = memo(function SearchField({ bloc }: { bloc: StreetsBloc }) {
               <Search />
             </InputAdornment>
           ),
-          endAdornment: hasText && (
-            <InputAdornment position="end">
+          endAdornment: (
+            <InputAdornment ref={clear} position="end" style={_hidden}>
               <IconButton
                 aria-label="Limpar busca"
                 edge="end"
                 onClick={() => {
                   if (input.current) input.current.value = '';
-                  setHasText(false);
+                  showClear(false);
                   search('');
                 }}
               >
@@ -148,45 +161,63 @@ const SearchField = memo(function SearchField({ bloc }: { bloc: StreetsBloc }) {
   );
 });
 
-/** Below the search field, filling at least the rest of the screen. */
-function StreetListArea({ state }: { state: StreetsState }) {
+/** The clear button as the field starts, empty. */
+const _hidden = { display: 'none' } as const;
+
+/**
+ * Below the search field, filling at least the rest of the screen. The list area itself is drawn
+ * again only when its place in the page changes; what it holds follows the machine's states.
+ */
+function StreetListArea({ bloc }: { bloc: StreetsBloc }) {
   const scroller = useScrollElement();
   const [area, setArea] = useState<HTMLElement | null>(null);
   const { offset, remainingHeight } = usePlaceInPage(area, scroller);
+  return (
+    <ListArea ref={setArea} style={{ minHeight: remainingHeight }}>
+      <StreetList bloc={bloc} scroller={scroller} offset={offset} />
+    </ListArea>
+  );
+}
+
+/** The list of the current state, or what stands in for it. */
+function StreetList({
+  bloc,
+  scroller,
+  offset,
+}: {
+  bloc: StreetsBloc;
+  scroller: HTMLElement | null;
+  offset: number;
+}) {
+  const state = useBlocState(bloc);
   const colours = severityColours(useTheme());
-  let content: ReactNode = null;
   if (state instanceof StreetsLoading) {
-    content = (
+    return (
       <Centred>
         <CircularProgress />
       </Centred>
     );
-  } else if (state instanceof StreetsError) {
-    content = (
+  }
+  if (state instanceof StreetsError) {
+    return (
       <Centred>
         <Typography align="center">{state.message}</Typography>
       </Centred>
     );
-  } else if (state instanceof StreetsLoaded && state.filteredQuotas.length === 0) {
-    content = <EmptySearchResult query={state.searchQuery} />;
-  } else if (state instanceof StreetsLoaded) {
-    content = (
-      <VirtualCardList
-        items={state.filteredQuotas}
-        scrollElement={scroller}
-        scrollMargin={offset}
-        estimatedHeight={148}
-        gap={12}
-        renderItem={(quota) => (
-          <StreetQuotaCard quota={quota} riverLevel={state.riverLevel} colours={colours} />
-        )}
-      />
-    );
   }
+  if (!(state instanceof StreetsLoaded)) return null;
+  if (state.filteredQuotas.length === 0) return <EmptySearchResult query={state.searchQuery} />;
   return (
-    <ListArea ref={setArea} style={{ minHeight: remainingHeight }}>
-      {content}
-    </ListArea>
+    <VirtualCardList
+      items={state.filteredQuotas}
+      scrollElement={scroller}
+      scrollMargin={offset}
+      estimatedHeight={148}
+      gap={12}
+      renderItem={(quota) => (
+        <StreetQuotaCard quota={quota} riverLevel={state.riverLevel} colours={colours} />
+      )}
+    />
   );
 }
 
