@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeWaterMonitorRepository, recordStates } from '../../test/fake_water_monitor_repository';
+import type { StreetQuota } from '../../models/street_quota';
 import { street } from '../../test/record_builders';
 import { StreetsBloc } from './streets_bloc';
 import { StreetsLoadRequested, StreetsRiverLevelUpdated, StreetsSearchChanged } from './streets_event';
@@ -86,6 +87,32 @@ describe('search', () => {
       expect(bloc.searchQuery).toBe(query);
     },
   );
+
+  it('typed and deleted one letter at a time finds at each step what a fresh search finds, and the same list again going back', async () => {
+    const { bloc } = await loadedBloc();
+    const typed = ['c', 'ce', 'cen', 'cent', 'centr', 'centro', 'centro ', 'centro v'];
+    const shown: (readonly StreetQuota[])[] = [];
+    for (const query of [...typed, ...typed.slice(0, -1).reverse()]) {
+      await bloc.add(new StreetsSearchChanged(query));
+      const { filteredQuotas } = bloc.state as StreetsLoaded;
+      const fresh = await loadedBloc();
+      await fresh.bloc.add(new StreetsSearchChanged(query));
+      expect(filteredQuotas, query).toStrictEqual((fresh.bloc.state as StreetsLoaded).filteredQuotas);
+      shown.push(filteredQuotas);
+    }
+    // Back at "centro " (the needle of "centro"), "centro", ..., "c": the lists found on the way in.
+    expect(shown.slice(typed.length)).toEqual(shown.slice(0, typed.length - 1).reverse());
+    shown.slice(typed.length).forEach((list, i) => expect(list).toBe(shown[typed.length - 2 - i]));
+  });
+
+  it('of a text that does not hold the last one searches every street again', async () => {
+    const { bloc } = await loadedBloc();
+    await bloc.add(new StreetsSearchChanged('centro'));
+    await bloc.add(new StreetsSearchChanged('baixa'));
+    expect(bloc.state).toStrictEqual(new StreetsLoaded(sorted, [lowStreet], 3.2, 'baixa'));
+    await bloc.add(new StreetsSearchChanged('rio'));
+    expect(bloc.state).toStrictEqual(new StreetsLoaded(sorted, [centroByDescription], 3.2, 'rio'));
+  });
 
   it.each(['', '   '])('by %j shows every street', async (query) => {
     const { bloc } = await loadedBloc();

@@ -18,6 +18,16 @@ import {
 
 type Emit = (state: StreetsState) => void;
 
+/** A search's lower-cased needle, and the streets it finds: their places in the sorted list, and themselves. */
+interface Filter {
+  readonly needle: string;
+  readonly indexes: readonly number[];
+  readonly found: readonly StreetQuota[];
+}
+
+/** Filters held at most: a needle typed one letter at a time holds this many before the oldest goes. */
+const _MAX_FILTERS_HELD = 32;
+
 /**
  * Holds the town's streets sorted by minimum quota, filters them by the search text and carries the
  * river level they are graded against. Grading itself is the tab's job.
@@ -27,8 +37,12 @@ export class StreetsBloc extends Bloc<StreetsEvent, StreetsState> {
   #allQuotas: readonly StreetQuota[] = [];
   /** The three searched fields of each street in `#allQuotas`, lower-cased once when they load. */
   #searchable: readonly (readonly [string, string, string])[] = [];
-  /** The last filter's text and result: a repeated search, or a new level, reuses the same list. */
-  #lastFilter: { readonly needle: string; readonly found: readonly StreetQuota[] } | undefined;
+  /**
+   * The filters of the last searches, each one's needle holding the needle before it ("s", "se",
+   * "set"): a longer search filters only what a shorter one it holds found, and a repeated search
+   * (a deleted letter, a new level) finds the very same list again.
+   */
+  #filters: Filter[] = [];
   #searchQuery = '';
 
   constructor(
@@ -69,7 +83,7 @@ export class StreetsBloc extends Bloc<StreetsEvent, StreetsState> {
         quota.neighborhood.toLowerCase(),
         quota.description.toLowerCase(),
       ]);
-      this.#lastFilter = undefined;
+      this.#filters = [];
       // The state shows no filter even when a search text is stored; the next search or level
       // update filters by it again.
       emit(new StreetsLoaded(this.#allQuotas, this.#allQuotas, this.#currentLevel, ''));
@@ -105,13 +119,27 @@ export class StreetsBloc extends Bloc<StreetsEvent, StreetsState> {
   private _applyFilter(text: string): readonly StreetQuota[] {
     const needle = text.toLowerCase().trim();
     if (needle === '') return this.#allQuotas;
-    if (this.#lastFilter?.needle === needle) return this.#lastFilter.found;
+    const filters = this.#filters;
+    // The longest filter held whose needle the new one holds: every street the new one finds is in it.
+    let held = filters.length;
+    while (held > 0 && !needle.includes(filters[held - 1]!.needle)) held--;
+    const base = filters[held - 1];
+    if (base?.needle === needle) return base.found;
     const searchable = this.#searchable;
-    const found = this.#allQuotas.filter((_quota, i) => {
+    const indexes: number[] = [];
+    const matches = (i: number) => {
       const [name, neighborhood, description] = searchable[i]!;
       return name.includes(needle) || neighborhood.includes(needle) || description.includes(needle);
-    });
-    this.#lastFilter = { needle, found };
-    return found;
+    };
+    if (base) {
+      for (const i of base.indexes) if (matches(i)) indexes.push(i);
+    } else {
+      for (let i = 0; i < searchable.length; i++) if (matches(i)) indexes.push(i);
+    }
+    const filter: Filter = { needle, indexes, found: indexes.map((i) => this.#allQuotas[i]!) };
+    filters.length = held;
+    filters.push(filter);
+    if (filters.length > _MAX_FILTERS_HELD) filters.shift();
+    return filter.found;
   }
 }

@@ -1,9 +1,38 @@
-import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
-import DoNotDisturbOn from '@mui/icons-material/DoNotDisturbOn';
-import Warning from '@mui/icons-material/Warning';
-import type { SvgIconComponent } from '@mui/icons-material';
+import { alpha, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import { argb } from '../../core/utils/argb';
 import { StreetFloodSeverity, type StreetQuota } from '../../models/street_quota';
+
+/**
+ * A Material icon drawn as a plain `<svg>` inside a street card: the path of the
+ * `@mui/icons-material` icon of that name, and the test id its component would carry. A long list
+ * draws a dozen fresh cards per frame while it scrolls, and an icon component costs several
+ * styled components' worth of work each time.
+ */
+export interface CardIcon {
+  /** `data-testid` of the icon component, e.g. "WarningIcon". */
+  readonly testId: string;
+  /** The `d` of the icon's single path, in a 24 × 24 view box. */
+  readonly path: string;
+}
+
+/** `@mui/icons-material/CheckCircleOutlined`. */
+const _checkCircleOutlined: CardIcon = {
+  testId: 'CheckCircleOutlinedIcon',
+  path: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m4.59-12.42L10 14.17l-2.59-2.58L6 13l4 4 8-8z',
+};
+/** `@mui/icons-material/Warning`. */
+const _warning: CardIcon = { testId: 'WarningIcon', path: 'M1 21h22L12 2zm12-3h-2v-2h2zm0-4h-2v-4h2z' };
+/** `@mui/icons-material/DoNotDisturbOn`. */
+const _doNotDisturbOn: CardIcon = {
+  testId: 'DoNotDisturbOnIcon',
+  path: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m5 11H7v-2h10z',
+};
+/** `@mui/icons-material/LocationOn`: the pin before a card's neighbourhood. */
+export const locationOnIcon: CardIcon = {
+  testId: 'LocationOnIcon',
+  path: 'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5',
+};
 
 /** How a street card looks and what it says for one severity. */
 export interface SeverityLook {
@@ -11,7 +40,7 @@ export interface SeverityLook {
   readonly accent: string;
   /** Fill of the card in the light theme; none means the theme's plain card colour in both themes. */
   readonly lightFill?: string;
-  readonly Icon: SvgIconComponent;
+  readonly icon: CardIcon;
   readonly label: string;
   /** The line under the quota box at river level `level`. */
   readonly margin: (quota: StreetQuota, level: number) => string;
@@ -20,21 +49,21 @@ export interface SeverityLook {
 const _looks: Record<StreetFloodSeverity, SeverityLook> = {
   [StreetFloodSeverity.normal]: {
     accent: argb(0xff1d64a1),
-    Icon: CheckCircleOutlined,
+    icon: _checkCircleOutlined,
     label: 'Normal',
     margin: (quota, level) => `${(quota.quotaMeters - level).toFixed(2)}m de margem`,
   },
   [StreetFloodSeverity.partiallyFlooded]: {
     accent: argb(0xffe65100),
     lightFill: argb(0xfffbe9e7),
-    Icon: Warning,
+    icon: _warning,
     label: 'Parcialmente Alagada',
     margin: (quota, level) => `${(level - quota.quotaMeters).toFixed(2)}m acima da mín.`,
   },
   [StreetFloodSeverity.blocked]: {
     accent: argb(0xffb71c1c),
     lightFill: argb(0xffffebee),
-    Icon: DoNotDisturbOn,
+    icon: _doNotDisturbOn,
     label: 'Via Interditada',
     margin: (quota, level) => `${(level - quota.quotaMaxMeters).toFixed(2)}m acima da máx.`,
   },
@@ -42,6 +71,52 @@ const _looks: Record<StreetFloodSeverity, SeverityLook> = {
 
 export function severityLook(severity: StreetFloodSeverity): SeverityLook {
   return _looks[severity];
+}
+
+/** The inline colours of a card's parts for one severity in one theme. */
+export interface CardColours {
+  /** Fill and outline: faint for a street out of the water, strong for one that floods. */
+  readonly card: CSSProperties;
+  /** The round badge behind the icon, and the label: a tint of the accent, the accent on it. */
+  readonly tinted: CSSProperties;
+  readonly quotaBox: CSSProperties;
+  readonly margin: CSSProperties;
+}
+
+export type SeverityColours = Readonly<Record<StreetFloodSeverity, CardColours>>;
+
+function _cardColours(look: SeverityLook, theme: Theme): CardColours {
+  const { accent, lightFill } = look;
+  const fill = lightFill
+    ? theme.palette.mode === 'dark'
+      ? alpha(accent, 0.15)
+      : lightFill
+    : theme.palette.contentCard;
+  return {
+    card: { backgroundColor: fill, borderColor: lightFill ? accent : alpha(accent, 0.25) },
+    tinted: { color: accent, backgroundColor: alpha(accent, 0.12) },
+    quotaBox: { borderColor: accent, color: accent },
+    margin: { color: accent },
+  };
+}
+
+const _coloursByTheme = new WeakMap<Theme, SeverityColours>();
+
+/**
+ * The cards' colours in `theme`, worked out once per theme rather than per card: the same objects
+ * each time, so a card drawn again with its severity unchanged leaves its styles alone.
+ */
+export function severityColours(theme: Theme): SeverityColours {
+  let colours = _coloursByTheme.get(theme);
+  if (!colours) {
+    const entries = Object.values(StreetFloodSeverity).map((severity) => [
+      severity,
+      _cardColours(_looks[severity], theme),
+    ]);
+    colours = Object.fromEntries(entries) as SeverityColours;
+    _coloursByTheme.set(theme, colours);
+  }
+  return colours;
 }
 
 /** The two lines of a card's quota box, e.g. "Mín: 9.50m" and "Máx: 11.81m". */

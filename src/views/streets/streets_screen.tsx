@@ -15,22 +15,25 @@ import {
   useId,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
 import type { StreetsBloc } from '../../blocs/streets/streets_bloc';
 import { StreetsSearchChanged } from '../../blocs/streets/streets_event';
-import {
-  StreetsError,
-  StreetsLoaded,
-  StreetsLoading,
-  type StreetsState,
-} from '../../blocs/streets/streets_state';
+import { StreetsError, StreetsLoaded, StreetsLoading } from '../../blocs/streets/streets_state';
 import { useBlocState } from '../../core/bloc/use_bloc_state';
-import type { StreetQuota } from '../../models/street_quota';
+import { StreetFloodSeverity, type StreetQuota } from '../../models/street_quota';
 import { ScrollPage, useScrollElement } from '../widgets/scroll_page';
-import { quotaLines, severityLook } from './street_quota_look';
+import {
+  locationOnIcon,
+  quotaLines,
+  severityColours,
+  severityLook,
+  type CardIcon,
+  type SeverityColours,
+} from './street_quota_look';
 import { usePlaceInPage } from './use_place_in_page';
 import { useOwnStreetsBloc, useRiverLevelHandOver } from './use_streets_bloc';
 import { VirtualCardList } from './virtual_card_list';
@@ -51,16 +54,28 @@ export function StreetsScreen({ riverLevel }: { riverLevel: number }) {
 
 const _titleIcon = <LocationOn sx={{ color: 'primary.main' }} />;
 
-/** What follows the machine's states, below the title bar (which a search leaves as it is). */
+/**
+ * What follows the machine's states, below the title bar (which a search leaves as it is). Each part
+ * follows only what it shows: a keystroke redraws the list, not the banner nor the list's frame.
+ */
 function StreetsContent({ bloc, riverLevel }: { bloc: StreetsBloc; riverLevel: number }) {
-  const state = useBlocState(bloc);
   return (
     <>
-      <LevelBanner levelMeters={state instanceof StreetsLoaded ? state.riverLevel : riverLevel} />
+      <ShownLevel bloc={bloc} riverLevel={riverLevel} />
       <SearchField bloc={bloc} />
-      <StreetListArea state={state} />
+      <StreetListArea bloc={bloc} />
     </>
   );
+}
+
+/** The banner with the level the streets are graded at: the machine's once loaded, else the shell's. */
+function ShownLevel({ bloc, riverLevel }: { bloc: StreetsBloc; riverLevel: number }) {
+  const levelOf = () => {
+    const state = bloc.getState();
+    return state instanceof StreetsLoaded ? state.riverLevel : riverLevel;
+  };
+  const levelMeters = useSyncExternalStore(bloc.subscribe, levelOf, levelOf);
+  return <LevelBanner levelMeters={levelMeters} />;
 }
 
 const LevelBanner = memo(function LevelBanner({ levelMeters }: { levelMeters: number }) {
@@ -89,13 +104,18 @@ const LevelBanner = memo(function LevelBanner({ levelMeters }: { levelMeters: nu
 });
 
 /**
- * The search field keeps its own text, in the input element itself: typing redraws the field only
- * when the clear button comes or goes. Every change, and every move of the cursor, is sent as a search.
+ * The search field keeps its own text, in the input element itself, and shows its clear button
+ * itself while it holds text: typing never draws the field again. Every change, and every move of
+ * the cursor, is sent as a search.
  */
 const SearchField = memo(function SearchField({ bloc }: { bloc: StreetsBloc }) {
   const input = useRef<HTMLInputElement>(null);
-  const [hasText, setHasText] = useState(false);
+  const clear = useRef<HTMLDivElement>(null);
   const search = (query: string) => void bloc.add(new StreetsSearchChanged(query));
+  // Hidden, the button is out of the layout, the focus order and the accessibility tree.
+  const showClear = (shown: boolean) => {
+    if (clear.current) clear.current.style.display = shown ? '' : 'none';
+  };
   return (
     <TextField
       fullWidth
@@ -104,7 +124,7 @@ const SearchField = memo(function SearchField({ bloc }: { bloc: StreetsBloc }) {
       defaultValue=""
       inputRef={input}
       onChange={(event) => {
-        setHasText(event.target.value !== '');
+        showClear(event.target.value !== '');
         search(event.target.value);
       }}
       // A 48-pixel field, big enough for a finger.
@@ -120,14 +140,14 @@ const SearchField = memo(function SearchField({ bloc }: { bloc: StreetsBloc }) {
               <Search />
             </InputAdornment>
           ),
-          endAdornment: hasText && (
-            <InputAdornment position="end">
+          endAdornment: (
+            <InputAdornment ref={clear} position="end" style={_hidden}>
               <IconButton
                 aria-label="Limpar busca"
                 edge="end"
                 onClick={() => {
                   if (input.current) input.current.value = '';
-                  setHasText(false);
+                  showClear(false);
                   search('');
                 }}
               >
@@ -141,42 +161,63 @@ const SearchField = memo(function SearchField({ bloc }: { bloc: StreetsBloc }) {
   );
 });
 
-/** Below the search field, filling at least the rest of the screen. */
-function StreetListArea({ state }: { state: StreetsState }) {
+/** The clear button as the field starts, empty. */
+const _hidden = { display: 'none' } as const;
+
+/**
+ * Below the search field, filling at least the rest of the screen. The list area itself is drawn
+ * again only when its place in the page changes; what it holds follows the machine's states.
+ */
+function StreetListArea({ bloc }: { bloc: StreetsBloc }) {
   const scroller = useScrollElement();
   const [area, setArea] = useState<HTMLElement | null>(null);
   const { offset, remainingHeight } = usePlaceInPage(area, scroller);
-  let content: ReactNode = null;
+  return (
+    <ListArea ref={setArea} style={{ minHeight: remainingHeight }}>
+      <StreetList bloc={bloc} scroller={scroller} offset={offset} />
+    </ListArea>
+  );
+}
+
+/** The list of the current state, or what stands in for it. */
+function StreetList({
+  bloc,
+  scroller,
+  offset,
+}: {
+  bloc: StreetsBloc;
+  scroller: HTMLElement | null;
+  offset: number;
+}) {
+  const state = useBlocState(bloc);
+  const colours = severityColours(useTheme());
   if (state instanceof StreetsLoading) {
-    content = (
+    return (
       <Centred>
         <CircularProgress />
       </Centred>
     );
-  } else if (state instanceof StreetsError) {
-    content = (
+  }
+  if (state instanceof StreetsError) {
+    return (
       <Centred>
         <Typography align="center">{state.message}</Typography>
       </Centred>
     );
-  } else if (state instanceof StreetsLoaded && state.filteredQuotas.length === 0) {
-    content = <EmptySearchResult query={state.searchQuery} />;
-  } else if (state instanceof StreetsLoaded) {
-    content = (
-      <VirtualCardList
-        items={state.filteredQuotas}
-        scrollElement={scroller}
-        scrollMargin={offset}
-        estimatedHeight={148}
-        gap={12}
-        renderItem={(quota) => <StreetQuotaCard quota={quota} riverLevel={state.riverLevel} />}
-      />
-    );
   }
+  if (!(state instanceof StreetsLoaded)) return null;
+  if (state.filteredQuotas.length === 0) return <EmptySearchResult query={state.searchQuery} />;
   return (
-    <ListArea ref={setArea} style={{ minHeight: remainingHeight }}>
-      {content}
-    </ListArea>
+    <VirtualCardList
+      items={state.filteredQuotas}
+      scrollElement={scroller}
+      scrollMargin={offset}
+      estimatedHeight={148}
+      gap={12}
+      renderItem={(quota) => (
+        <StreetQuotaCard quota={quota} riverLevel={state.riverLevel} colours={colours} />
+      )}
+    />
   );
 }
 
@@ -265,6 +306,18 @@ const ListArea = styled('div')(({ theme }) => ({
   },
   '& .street-card-strong': { fontWeight: 700 },
   '& .street-card-semibold': { fontWeight: 600 },
+  // What a Material icon component of the medium size sets on its <svg>.
+  '& .street-card-icon': {
+    userSelect: 'none',
+    width: '1em',
+    height: '1em',
+    display: 'inline-block',
+    flexShrink: 0,
+    transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
+    fill: 'currentColor',
+    fontSize: theme.typography.pxToRem(24),
+  },
+  '& .street-card-icon-inherit': { fontSize: 'inherit' },
 }));
 
 /** The text properties of a typography variant, for a plain element. */
@@ -272,34 +325,46 @@ function _text({ fontFamily, fontSize, fontWeight, lineHeight, letterSpacing }: 
   return { fontFamily, fontSize, fontWeight, lineHeight, letterSpacing };
 }
 
-/** One street graded at `riverLevel`; drawn again only when its street or the level changes. */
+/** A card's icon: what the Material icon component of the same name draws. */
+function _cardIcon({ testId, path }: CardIcon, className: string) {
+  return (
+    <svg className={className} focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid={testId}>
+      <path d={path} />
+    </svg>
+  );
+}
+
+/** Each severity's badge icon and the neighbourhood's pin, built once and shared by every card. */
+const _badgeIcons = Object.fromEntries(
+  Object.values(StreetFloodSeverity).map((severity) => [
+    severity,
+    _cardIcon(severityLook(severity).icon, 'street-card-icon'),
+  ]),
+) as Record<StreetFloodSeverity, ReactNode>;
+const _placeIcon = _cardIcon(locationOnIcon, 'street-card-icon street-card-icon-inherit');
+
+/**
+ * One street graded at `riverLevel`, in the theme's `colours`; drawn again only when its street, the
+ * level or the theme changes.
+ */
 const StreetQuotaCard = memo(function StreetQuotaCard({
   quota,
   riverLevel,
+  colours,
 }: {
   quota: StreetQuota;
   riverLevel: number;
+  colours: SeverityColours;
 }) {
-  const theme = useTheme();
   const nameId = useId();
-  const look = severityLook(quota.severityAt(riverLevel));
-  const { accent, lightFill, Icon } = look;
+  const severity = quota.severityAt(riverLevel);
+  const look = severityLook(severity);
+  const paint = colours[severity];
   const [minLine, maxLine] = quotaLines(quota);
-  const tint = alpha(accent, 0.12);
-  const fill = lightFill
-    ? theme.palette.mode === 'dark'
-      ? alpha(accent, 0.15)
-      : lightFill
-    : theme.palette.contentCard;
   return (
-    <article
-      className="street-card"
-      aria-labelledby={nameId}
-      // Faint outline for a street out of the water, strong for one that floods.
-      style={{ backgroundColor: fill, borderColor: lightFill ? accent : alpha(accent, 0.25) }}
-    >
-      <span className="street-card-badge" style={{ backgroundColor: tint, color: accent }}>
-        <Icon />
+    <article className="street-card" aria-labelledby={nameId} style={paint.card}>
+      <span className="street-card-badge" style={paint.tinted}>
+        {_badgeIcons[severity]}
       </span>
 
       <div className="street-card-middle">
@@ -307,10 +372,10 @@ const StreetQuotaCard = memo(function StreetQuotaCard({
           {quota.streetName}
         </h6>
         <div className="street-card-place">
-          <LocationOn fontSize="inherit" />
+          {_placeIcon}
           <span className="street-card-caption">{quota.neighborhood}</span>
         </div>
-        <div data-fixed-colour className="street-card-label" style={{ color: accent, backgroundColor: tint }}>
+        <div data-fixed-colour className="street-card-label" style={paint.tinted}>
           <span className="street-card-caption street-card-strong">{look.label}</span>
         </div>
         <p className="street-card-description">{quota.description}</p>
@@ -318,11 +383,11 @@ const StreetQuotaCard = memo(function StreetQuotaCard({
 
       {/* The severity's accent colour, which the grading rules fix. */}
       <div data-fixed-colour className="street-card-quotas">
-        <div className="street-card-quota-box" style={{ borderColor: accent, color: accent }}>
+        <div className="street-card-quota-box" style={paint.quotaBox}>
           <p className="street-card-caption street-card-semibold">{minLine}</p>
           <p className="street-card-caption street-card-semibold">{maxLine}</p>
         </div>
-        <span className="street-card-caption street-card-semibold" style={{ color: accent }}>
+        <span className="street-card-caption street-card-semibold" style={paint.margin}>
           {look.margin(quota, riverLevel)}
         </span>
       </div>
