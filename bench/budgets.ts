@@ -20,8 +20,8 @@ const KB = 1024;
 const MB = 1024 * KB;
 
 /**
- * Pieces that show data. An equal refresh may redraw the title bar's progress mark and what holds
- * it, never one of these.
+ * Pieces that show data: the components an equal refresh redrew are checked against these, to tell
+ * which of them a stray commit reached.
  */
 export const DATA_PIECES = [
   'RiverLevelCard',
@@ -37,9 +37,6 @@ export const DATA_PIECES = [
   'VirtualCardList',
   'LevelBanner',
 ];
-
-/** React commits of an equal refresh that are genuine: the progress mark going on, then off. */
-export const EQUAL_REFRESH_MARK_COMMITS = 2;
 
 export function dataPiecesRedrawn(renders: readonly (readonly string[])[]): string[] {
   return [...new Set(renders.flat())].filter((name) => DATA_PIECES.includes(name));
@@ -109,8 +106,8 @@ function refreshRows(refresh: RefreshFigures): Row[] {
       label: 'Equal refresh: React commits',
       value: refresh.equalCommits,
       unit: 'commits',
-      budget: `0 beyond the mark (${EQUAL_REFRESH_MARK_COMMITS})`,
-      pass: refresh.equalCommits.max <= EQUAL_REFRESH_MARK_COMMITS,
+      budget: '0',
+      pass: refresh.equalCommits.max === 0,
     },
     {
       label: 'Equal refresh: data pieces redrawn',

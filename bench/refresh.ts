@@ -28,9 +28,12 @@ export async function tick(page: Page, standIns: BenchStandIns): Promise<void> {
     if (Date.now() > deadline) throw new Error('a refresh did not finish within 15 s');
     await new Promise((wait) => setTimeout(wait, 5));
   }
-  await page.waitForFunction(() => !document.querySelector('[aria-label="Atualizando"]'), null, {
-    polling: 'raf',
-  });
+  // The progress mark stays in the page, out of sight, between refreshes.
+  await page.waitForFunction(
+    () => !document.querySelector('[aria-label="Atualizando"]')?.getClientRects().length,
+    null,
+    { polling: 'raf' },
+  );
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 }
 

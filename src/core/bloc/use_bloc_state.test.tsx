@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { Bloc } from './bloc';
-import { useBlocState } from './use_bloc_state';
+import { useBlocState, useBlocStateUnless } from './use_bloc_state';
 
 class Rename {
   constructor(readonly name: string) {}
@@ -26,4 +26,20 @@ it('shows the current state of a machine and follows every new state', async () 
   expect(screen.getByText('Taió')).toBeTruthy();
   await act(() => bloc.add(new Rename('Aurora')));
   expect(screen.getByText('Aurora')).toBeTruthy();
+});
+
+it('keeps the state shown while new states are the same for the component, and follows one that is not', async () => {
+  const bloc = new NameBloc();
+  let renders = 0;
+  function Initial() {
+    renders++;
+    return <p>{useBlocStateUnless(bloc, (shown, next) => shown[0] === next[0])}</p>;
+  }
+  const { container } = render(<Initial />);
+  const before = renders;
+  await act(() => bloc.add(new Rename('Tubarão')));
+  expect(container.textContent).toBe('Taió');
+  expect(renders).toBe(before);
+  await act(() => bloc.add(new Rename('Aurora')));
+  expect(container.textContent).toBe('Aurora');
 });

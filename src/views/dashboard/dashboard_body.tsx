@@ -13,7 +13,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { lazy, memo, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DamsLoaded } from '../../blocs/dams/dams_state';
 import { DashboardLoadRequested, DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
@@ -24,7 +24,8 @@ import {
   DashboardRefreshing,
   type DashboardState,
 } from '../../blocs/dashboard/dashboard_state';
-import { useBlocState } from '../../core/bloc/use_bloc_state';
+import { useBlocState, useBlocStateUnless } from '../../core/bloc/use_bloc_state';
+import { equals } from '../../core/utils/equality';
 import type { DateTime } from '../../core/utils/date_time';
 import type { DamStatus } from '../../models/dam_status';
 import type { GaugeStation } from '../../models/gauge_station';
@@ -249,30 +250,42 @@ function Body({ state, onRetry }: { state: DashboardState; onRetry: () => void }
 }
 
 /**
- * The title bar's refresh: during a refresh the button gives way to the progress mark. It stays
- * mounted, out of sight and out of reach: built again, its tooltip would measure itself once more at
- * the end of every refresh.
+ * The title bar's refresh: during a refresh the button gives way to the progress mark. Both stay
+ * mounted and the swap is made on the elements themselves, so a refresh that brings nothing new
+ * costs React no render at all; built again, the tooltip would also measure itself once more.
  */
 function RefreshAction() {
   const { dashboardBloc, damsBloc } = useShellBlocs();
-  const refreshing = useBlocState(dashboardBloc) instanceof DashboardRefreshing;
+  const mark = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const show = (state: DashboardState) => {
+      const refreshing = state instanceof DashboardRefreshing;
+      if (mark.current) mark.current.style.display = refreshing ? 'flex' : 'none';
+      if (button.current) button.current.style.display = refreshing ? 'none' : '';
+    };
+    show(dashboardBloc.state);
+    return dashboardBloc.subscribe(show);
+  }, [dashboardBloc]);
   const refresh = () => {
     void dashboardBloc.add(new DashboardRefreshRequested());
     void damsBloc.add(new DamsRefreshRequested());
   };
   return (
     <>
-      {refreshing && (
-        <Box sx={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={20} aria-label="Atualizando" />
-        </Box>
-      )}
+      <Box
+        ref={mark}
+        sx={{ width: 48, height: 48, display: 'none', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <CircularProgress size={20} aria-label="Atualizando" />
+      </Box>
       <Tooltip title="Atualizar">
         <IconButton
+          ref={button}
           onClick={refresh}
           aria-label="Atualizar"
           color="inherit"
-          sx={{ width: 48, height: 48, display: refreshing ? 'none' : undefined }}
+          sx={{ width: 48, height: 48 }}
         >
           <Refresh />
         </IconButton>
@@ -281,9 +294,16 @@ function RefreshAction() {
   );
 }
 
+/** A refresh, and its end with the same data, show the same body: the title bar tells of it. */
+function sameBody(shown: DashboardState, next: DashboardState): boolean {
+  return (
+    shown instanceof DashboardLoaded && next instanceof DashboardLoaded && equals(shown.props, next.props)
+  );
+}
+
 function RiverBody() {
   const { dashboardBloc } = useShellBlocs();
-  const state = useBlocState(dashboardBloc);
+  const state = useBlocStateUnless(dashboardBloc, sameBody);
   return <Body state={state} onRetry={() => void dashboardBloc.add(new DashboardLoadRequested())} />;
 }
 
