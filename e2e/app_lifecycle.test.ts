@@ -48,6 +48,10 @@ describe.each([
     app = await open(browser, { clock: true });
     const { page } = app;
     await riverFigure(page).waitFor();
+    // The other pages start their first loads once the level is in; the basin's is the weather's last.
+    await expect
+      .poll(async () => (await weather().requests()).some((r) => r.path === '/api/v1/clima/bacia'))
+      .toBe(true);
     await settle(page);
     await setActive(page, false);
     await Promise.all([telemetry().clearRequests(), weather().clearRequests()]);

@@ -215,7 +215,9 @@ describe('weather tab', () => {
           basin = p.waitForResponse((r) => new URL(r.url()).pathname === BASIN).then((r) => r.json());
         },
       });
-      expect(await weatherPage(page).getByTestId('weather-progress').isVisible()).toBe(true);
+      // The answers are held back for 2 s: the page shows its progress indicator before them.
+      await weatherPage(page).getByTestId('weather-progress').waitFor();
+      expect(await riskCard(page).count()).toBe(0);
 
       await riskCard(page).waitFor();
       const tab = weatherPage(page);

@@ -6,7 +6,15 @@ import { Profiler, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initDependencies } from './core/di/injection_container';
 import { countCommit } from './core/profiling';
+import { startShellBlocs } from './views/dashboard/shell_start';
 import { MonitorQuintaraApp } from './views/monitor_quintara_app';
+
+/**
+ * How long the first render waits for the river's answer. Its reads were sent while the code was
+ * loading, so on a quick network it is there: the first render then draws the level, with no
+ * spinner render before it. On a slow one the spinner shows this much later.
+ */
+const FIRST_ANSWER_WAIT_MS = 300;
 
 async function main(): Promise<void> {
   // Preparing the UI layer needs only the root element: Capacitor's plugins (preferences, temporary
@@ -16,6 +24,7 @@ async function main(): Promise<void> {
 
   // Nothing is drawn before every recipe is in place.
   await initDependencies();
+  await startShellBlocs(FIRST_ANSWER_WAIT_MS);
 
   const app = (
     <StrictMode>

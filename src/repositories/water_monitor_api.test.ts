@@ -559,6 +559,7 @@ describe('readAheadRiverLoad', () => {
     ['HTTP 500', { status: 500, json: { error: 'interno' } }, 'HTTP 500 em'],
     ['a dropped connection', { destroy: true }, 'sem resposta de'],
     ['a body that is not JSON', { body: 'Bad Gateway' }, 'resposta que não é JSON de'],
+    ['a body cut short', { cutAfter: '{"stations":[' }, 'resposta interrompida de'],
   ] as [string, FixtureReply, string][])('hands %s to the read that takes it', async (_name, reply, text) => {
     telemetry.route('/public/panel', reply);
     api.readAheadRiverLoad();
@@ -569,6 +570,25 @@ describe('readAheadRiverLoad', () => {
     routeRiver();
     await riverLoad(api);
     expect(telemetry.requests).toHaveLength(8);
+  });
+
+  it('takes the early histories when a new minute begins between the read-ahead and the load', async () => {
+    routeRiver();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2026-12-20T03:29:59.600Z'));
+      api.readAheadRiverLoad();
+      await vi.waitFor(() => expect(telemetry.requests).toHaveLength(4));
+      vi.setSystemTime(new Date('2026-12-20T03:30:00.400Z'));
+      await riverLoad(api);
+      expect(telemetry.requests).toHaveLength(4);
+      // Later loads read the present again.
+      await riverLoad(api);
+      const histories = telemetry.requests.filter((r) => r.path === '/public/station-history');
+      expect(histories.at(-1)?.rawQuery).toContain('end=2026-12-20T03%3A30%3A00.000Z');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets go of answers that nobody took within ten seconds', async () => {

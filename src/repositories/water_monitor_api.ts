@@ -1,4 +1,4 @@
-import { buildUrl, type HttpClient, type QueryParams, type RequestOptions } from '../core/http/http_client';
+import { buildUrl, type HttpClient, type QueryParams } from '../core/http/http_client';
 import { platformAssetBundle, type AssetBundle } from '../core/platform/asset_bundle';
 import { settings } from '../core/settings';
 import { RuasLoader } from '../core/utils/ruas_loader';
@@ -17,11 +17,17 @@ import {
 import { RiverLevel } from '../models/river_level';
 import { StreetQuota } from '../models/street_quota';
 import { WeatherDaily, WeatherHourly } from '../models/weather_forecast';
+import {
+  CITY_ID,
+  historyEnd,
+  historyRead,
+  panelRead,
+  readAheadRiverLoad,
+  REFERENCE_GAUGE_ID,
+  withQuery,
+} from './river_reads';
 
-/** Municipality code of Rio do Sul (query "city_id" of the panel and of the dams). */
-export const CITY_ID = 4214805;
-/** The town gauge on the Itajaí-Açu: the station of the history and of the current level. */
-export const REFERENCE_GAUGE_ID = 'f6360951-219f-4859-935f-b2e2d13962f1';
+export { CITY_ID, REFERENCE_GAUGE_ID } from './river_reads';
 /** Itajaí do Oeste gauge at the BR 470 bridge. */
 export const OESTE_GAUGE_ID = '3167e629-3bbe-48f2-9244-c65dfe6882d8';
 /** Itajaí do Sul gauge at the Dravin bridge. */
@@ -50,19 +56,6 @@ const CITY_KEYS: ReadonlyMap<string, string> = new Map([
 /** The fourteen basin municipalities, in the order the weather tab lists them. */
 export const WEATHER_MUNICIPALITIES: readonly string[] = [...CITY_KEYS.keys()];
 
-/** The options of every JSON read: one header, nothing else. */
-const _opts: RequestOptions = { headers: { accept: 'application/json' } };
-
-function withQuery(query: QueryParams): RequestOptions {
-  return { ..._opts, query };
-}
-
-/** The instant in UTC, cut down to the whole minute: 2024-05-01T15:07:00.000Z. */
-function _iso(instant: Date): string {
-  const minute = 60_000;
-  return new Date(Math.floor(instant.getTime() / minute) * minute).toISOString();
-}
-
 /** Exact display name → key; an absent or unknown name reads Rio do Sul. */
 function _cityKey(city?: string): string {
   return (city !== undefined && CITY_KEYS.get(city)) || 'riodosul';
@@ -73,34 +66,6 @@ export function cameraSnapshotUrl(timestampMs?: number, baseUrl: string = settin
   const query: [string, string | number][] = [['_v', '2']];
   if (timestampMs !== undefined) query.push(['t', Math.trunc(timestampMs)]);
   return buildUrl(`${baseUrl}/public/stations/elevado_arvelo/snapshot`, query);
-}
-
-/** The monitoring panel of the town's gauges: path and query. */
-function _panel(): [string, QueryParams] {
-  return [
-    '/public/panel',
-    [
-      ['city_id', CITY_ID],
-      ['include_geometry', 'false'],
-      ['_v', '2'],
-    ],
-  ];
-}
-
-/** The reference gauge's hourly levels over the `hours` hours up to `end`: path and query. */
-function _history(hours: number, end: Date): [string, QueryParams] {
-  const start = new Date(end.getTime() - hours * 3_600_000);
-  return [
-    '/public/station-history',
-    [
-      ['station_id', REFERENCE_GAUGE_ID],
-      ['start', _iso(start)],
-      ['end', _iso(end)],
-      ['fields', 'level'],
-      ['resolution', 'hourly'],
-      ['_v', '2'],
-    ],
-  ];
 }
 
 /** Each element of `list` as a JSON object, read in order; one bad element fails the whole list. */
@@ -151,7 +116,7 @@ export class WaterMonitorApi {
 
   /** The three gauges of the panel, in the server's order (duplicates kept). */
   async getGaugeStations(): Promise<GaugeStation[]> {
-    const answer = await this.telemetry(..._panel());
+    const answer = await this.telemetry(...panelRead());
     const stations = readList(asObject(answer, 'resposta do painel'), 'stations', []);
     return readEach(stations, 'stations', GaugeStation.fromJson).filter((s) =>
       GAUGE_IDS.includes(s.stationId),
@@ -160,7 +125,7 @@ export class WaterMonitorApi {
 
   /** The hourly level history of the reference gauge over the last `hours` hours. */
   async getRiverHistory(hours = 24): Promise<RiverLevel[]> {
-    const answer = await this.telemetry(..._history(hours, new Date()));
+    const answer = await this.telemetry(...historyRead(hours, historyEnd(hours)));
     const points = readList(asObject(answer, 'resposta do histórico'), 'level', []);
     let previous: number | undefined;
     return readEach(points, 'level', (point) => {
@@ -204,10 +169,7 @@ export class WaterMonitorApi {
    * gauges (the panel again). The client hands each answer to the read it was sent for.
    */
   readAheadRiverLoad(): void {
-    const now = new Date();
-    for (const [path, query] of [_panel(), _history(4, now), _history(24, now), _panel()]) {
-      this.httpClient.readAhead(`${this.telemetryBaseUrl}${path}`, withQuery(query));
-    }
+    readAheadRiverLoad(this.httpClient, this.telemetryBaseUrl);
   }
 
   /** Every dam of the answer, in order. */

@@ -1,11 +1,15 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** How a route answers: JSON, a raw body (text or bytes), or a connection dropped without an answer. */
+/**
+ * How a route answers: JSON, a raw body (text or bytes), a connection dropped without an answer, or
+ * one dropped after the headers and the start of its body.
+ */
 export type FixtureReply =
   | { readonly status?: number; readonly json: unknown }
   | { readonly status?: number; readonly body: string | Uint8Array; readonly contentType?: string }
-  | { readonly destroy: true };
+  | { readonly destroy: true }
+  | { readonly cutAfter: string };
 
 export interface RecordedRequest {
   readonly method: string;
@@ -44,6 +48,10 @@ export async function startFixtureServer(routes: Record<string, FixtureReply> = 
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
     } else if ('destroy' in reply) {
       req.socket.destroy();
+    } else if ('cutAfter' in reply) {
+      const start = Buffer.from(reply.cutAfter);
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(start.length * 2) });
+      res.write(start, () => setTimeout(() => req.socket.destroy(), 20));
     } else if ('json' in reply) {
       res
         .writeHead(reply.status ?? 200, { 'content-type': 'application/json' })

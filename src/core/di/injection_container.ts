@@ -6,6 +6,7 @@ import { MockWaterMonitorService } from '../../repositories/mock_water_monitor_s
 import { WaterMonitorApi } from '../../repositories/water_monitor_api';
 import { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
 import { WaterMonitorRepositoryImpl } from '../../repositories/water_monitor_repository_impl';
+import { appHttpClient } from '../http/app_http_client';
 import { HttpClient } from '../http/http_client';
 import { Mulberry32 } from '../utils/seeded_random';
 import { ServiceLocator } from './service_locator';
@@ -20,7 +21,7 @@ export const sl = new ServiceLocator();
 export async function initDependencies(): Promise<void> {
   if (sl.isRegistered(HttpClient)) return;
 
-  sl.registerLazySingleton(HttpClient, () => new HttpClient());
+  sl.registerLazySingleton(HttpClient, appHttpClient);
   sl.registerLazySingleton(WaterMonitorApi, () => new WaterMonitorApi(sl.get(HttpClient)));
   sl.registerLazySingleton(MockWaterMonitorService, () => new MockWaterMonitorService(new Mulberry32(42)));
   sl.registerLazySingleton(WaterMonitorRepository, () => {

@@ -1,8 +1,9 @@
 // Imported first by main, so that it runs before the UI's code is evaluated: the river tab's first
-// data is on its way while React and the screens are still starting, instead of after them.
-import { WaterMonitorApi } from '../../repositories/water_monitor_api';
-import { initDependencies, sl } from './injection_container';
+// data is on its way while React and the screens are still starting, instead of after them. It
+// imports only the HTTP client, the settings and the river's addresses, so that little else has to
+// be evaluated before the reads go out.
+import { readAheadRiverLoad } from '../../repositories/river_reads';
+import { appHttpClient } from '../http/app_http_client';
+import { settings } from '../settings';
 
-// Registration is synchronous; main's own call then finds the recipes in place.
-void initDependencies();
-sl.get(WaterMonitorApi).readAheadRiverLoad();
+readAheadRiverLoad(appHttpClient(), settings.telemetryBaseUrl);

@@ -63,7 +63,7 @@ export class HttpClient {
     const url = buildUrl(address, options.query);
     // Past the browser's cache, which would hold a second read of the same address (the panel is
     // read twice) until the first one has been answered.
-    const response = this.fetchImpl(url, { ..._init(options), cache: 'no-store' });
+    const response = this.fetchImpl(url, { ..._init(options), cache: 'no-store' }).then(_withBodyRead);
     // A failure is reported to the GET that takes the answer; one nobody takes is dropped quietly.
     response.catch(() => undefined);
     const queue = this.early.get(url) ?? [];
@@ -151,5 +151,19 @@ export class HttpClient {
     } catch {
       throw new HttpError(`resposta interrompida de ${url}`, url);
     }
+  }
+}
+
+/**
+ * An early answer with its body already read, as it arrives: whoever takes it later then decodes it
+ * at once, without waiting turns for the body's chunks. A body cut short stays one that fails to read.
+ */
+async function _withBodyRead(response: Response): Promise<Response> {
+  if (!response.ok || response.status === 204 || response.status === 205) return response;
+  const init = { status: response.status, statusText: response.statusText, headers: response.headers };
+  try {
+    return new Response(await response.arrayBuffer(), init);
+  } catch (error) {
+    return new Response(new ReadableStream({ start: (controller) => controller.error(error) }), init);
   }
 }

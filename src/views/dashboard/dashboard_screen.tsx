@@ -11,18 +11,17 @@ import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Paper from '@mui/material/Paper';
 import { memo, startTransition, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { DamsLoadRequested, DamsRefreshRequested } from '../../blocs/dams/dams_event';
-import { DamsBloc } from '../../blocs/dams/dams_bloc';
-import { DashboardLoadRequested, DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
+import { DamsRefreshRequested } from '../../blocs/dams/dams_event';
+import { DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
 import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
 import { DashboardError, DashboardLoaded } from '../../blocs/dashboard/dashboard_state';
-import { sl } from '../../core/di/injection_container';
 import { platformAppLifecycle } from '../../core/platform/app_lifecycle';
 import { closeTopmostDialog, useDialogPlace, type DialogPlace } from '../widgets/dialog_host';
 import { FirstLaunchDialog } from '../widgets/first_launch_dialog';
 import { DashboardBody } from './dashboard_body';
 import { DamsScreen, LazyPage, loadOtherPagesCode, StreetsScreen, WeatherScreen } from './lazy_pages';
 import { ShellBlocsContext, type ShellBlocs } from './shell_context';
+import { loadShellBlocs, newShellBlocs, takeShellBlocs } from './shell_start';
 
 const REFRESH_INTERVAL_MS = 60_000;
 
@@ -39,19 +38,14 @@ const DESTINATIONS: readonly Destination[] = [
   { label: 'Clima', icon: <CloudOutlined />, selectedIcon: <Cloud /> },
 ];
 
-/** The river and dams machines, new from the registry. */
-function newShellBlocs(): ShellBlocs {
-  return { dashboardBloc: sl.get(DashboardBloc), damsBloc: sl.get(DamsBloc) };
-}
-
 /**
- * Creates the river and dams machines with the shell's first render, so that its first frame is
- * already the river tab; loads both at once, refreshes both every minute, and closes everything
+ * Takes the river and dams machines with the shell's first render (the pair started before it, if
+ * any), so that its first frame is already the river tab; loads both at once, refreshes both every minute, and closes everything
  * (timer first) when the shell goes away. In the background the minute's refresh pauses; back in
  * the foreground both are refreshed at once and the minute starts anew.
  */
 function useShellBlocsLifecycle(): ShellBlocs {
-  const [blocs, setBlocs] = useState(newShellBlocs);
+  const [blocs, setBlocs] = useState(takeShellBlocs);
   useEffect(() => {
     const { dashboardBloc, damsBloc } = blocs;
     // Mounted again after an unmount that closed them (React's development checks do this): a new
@@ -61,8 +55,7 @@ function useShellBlocsLifecycle(): ShellBlocs {
       setBlocs(newShellBlocs());
       return;
     }
-    void dashboardBloc.add(new DashboardLoadRequested());
-    void damsBloc.add(new DamsLoadRequested());
+    loadShellBlocs(blocs);
     const refresh = () => {
       void dashboardBloc.add(new DashboardRefreshRequested());
       void damsBloc.add(new DamsRefreshRequested());
@@ -102,17 +95,22 @@ function useBackButton(currentIndex: number, showIndex: (index: number) => void)
   useEffect(() => platformAppLifecycle.onBackButton(() => onBack()), []);
 }
 
+function levelOf(state: unknown): number | undefined {
+  return state instanceof DashboardLoaded ? state.level.levelMeters : undefined;
+}
+
 /** The last river level the shell knows: 0 until the first loaded state, then each loaded level. */
 function useCurrentLevel(dashboardBloc: DashboardBloc): number {
-  const [currentLevel, setCurrentLevel] = useState(0.0);
+  const [currentLevel, setCurrentLevel] = useState(() => levelOf(dashboardBloc.state) ?? 0.0);
   // The level last taken, so that an unchanged one (every refresh passes through a refreshing state
   // with the old data) does not even start a render of the shell.
-  const taken = useRef(0.0);
+  const taken = useRef(currentLevel);
   useEffect(() => {
     const takeLevel = (state: unknown) => {
-      if (!(state instanceof DashboardLoaded) || Object.is(state.level.levelMeters, taken.current)) return;
-      taken.current = state.level.levelMeters;
-      setCurrentLevel(taken.current);
+      const level = levelOf(state);
+      if (level === undefined || Object.is(level, taken.current)) return;
+      taken.current = level;
+      setCurrentLevel(level);
     };
     takeLevel(dashboardBloc.state);
     return dashboardBloc.subscribe(takeLevel);

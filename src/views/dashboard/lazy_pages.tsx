@@ -1,3 +1,5 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { RenderBoundary } from '../widgets/render_boundary';
 
@@ -35,11 +37,21 @@ export function loadOtherPagesCode(): void {
   for (const page of [dams, streets, weather]) page.preload();
 }
 
-/** Holds a lazily loaded page: an empty page until its code is in, and if the code cannot arrive. */
+/** A progress indicator in the middle of the page, for a page whose code is still on its way. */
+const _waiting = (
+  <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <CircularProgress aria-label="Carregando" />
+  </Box>
+);
+
+/**
+ * Holds a lazily loaded page: a progress indicator until its code is in (a destination tapped that early shows
+ * progress, not an empty page), and an empty page if the code cannot arrive.
+ */
 export function LazyPage({ children }: { children: ReactNode }) {
   return (
     <RenderBoundary fallback={null}>
-      <Suspense fallback={null}>{children}</Suspense>
+      <Suspense fallback={_waiting}>{children}</Suspense>
     </RenderBoundary>
   );
 }

@@ -1,0 +1,56 @@
+// The shell's two machines can be started before React draws anything: on a quick network the
+// river's answer is then in before the first render, which draws the level at once instead of a
+// spinner first and the level in a second, just as long, render.
+import { DamsLoadRequested } from '../../blocs/dams/dams_event';
+import { DamsBloc } from '../../blocs/dams/dams_bloc';
+import { DamsInitial } from '../../blocs/dams/dams_state';
+import { DashboardLoadRequested } from '../../blocs/dashboard/dashboard_event';
+import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
+import { DashboardError, DashboardInitial, DashboardLoaded } from '../../blocs/dashboard/dashboard_state';
+import { sl } from '../../core/di/injection_container';
+import type { ShellBlocs } from './shell_context';
+
+let started: ShellBlocs | null = null;
+
+/** The river and dams machines, new from the registry. */
+export function newShellBlocs(): ShellBlocs {
+  return { dashboardBloc: sl.get(DashboardBloc), damsBloc: sl.get(DamsBloc) };
+}
+
+/** Loads each machine that has not been asked to load yet. */
+export function loadShellBlocs({ dashboardBloc, damsBloc }: ShellBlocs): void {
+  if (dashboardBloc.state instanceof DashboardInitial) void dashboardBloc.add(new DashboardLoadRequested());
+  if (damsBloc.state instanceof DamsInitial) void damsBloc.add(new DamsLoadRequested());
+}
+
+/**
+ * Starts the pair the shell takes on its first render, and resolves once the river has its first
+ * answer (its level, or why there is none), or after `waitMs` at most.
+ */
+export function startShellBlocs(waitMs: number): Promise<void> {
+  const blocs = newShellBlocs();
+  started = blocs;
+  loadShellBlocs(blocs);
+  const { dashboardBloc } = blocs;
+  const answered = () =>
+    dashboardBloc.state instanceof DashboardLoaded || dashboardBloc.state instanceof DashboardError;
+  return new Promise((resolve) => {
+    if (answered()) return resolve();
+    const stop = dashboardBloc.subscribe(() => {
+      if (answered()) done();
+    });
+    const latest = setTimeout(() => done(), waitMs);
+    function done() {
+      stop();
+      clearTimeout(latest);
+      resolve();
+    }
+  });
+}
+
+/** The pair started before the first render, once; after that (or without one) a new pair. */
+export function takeShellBlocs(): ShellBlocs {
+  const blocs = started ?? newShellBlocs();
+  started = null;
+  return blocs;
+}
