@@ -252,10 +252,13 @@ function Body({ state, onRetry }: { state: DashboardState; onRetry: () => void }
 /**
  * The title bar's refresh: during a refresh the button gives way to the progress mark. Both stay
  * mounted and the swap is made on the elements themselves, so a refresh that brings nothing new
- * costs React no render at all; built again, the tooltip would also measure itself once more.
+ * costs React no render at all; built again, the tooltip would also measure itself once more. The
+ * tooltip and the mark join the button once the first frame is on screen: they cost the first one a
+ * sixth of its time and nobody can use them before it.
  */
 function RefreshAction() {
   const { dashboardBloc, damsBloc } = useShellBlocs();
+  const pastFirstFrame = usePastFirstFrame();
   const mark = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
@@ -266,11 +269,23 @@ function RefreshAction() {
     };
     show(dashboardBloc.state);
     return dashboardBloc.subscribe(show);
-  }, [dashboardBloc]);
+  }, [dashboardBloc, pastFirstFrame]);
   const refresh = () => {
     void dashboardBloc.add(new DashboardRefreshRequested());
     void damsBloc.add(new DamsRefreshRequested());
   };
+  const iconButton = (
+    <IconButton
+      ref={button}
+      onClick={refresh}
+      aria-label="Atualizar"
+      color="inherit"
+      sx={{ width: 48, height: 48 }}
+    >
+      <Refresh />
+    </IconButton>
+  );
+  if (!pastFirstFrame) return iconButton;
   return (
     <>
       <Box
@@ -279,17 +294,7 @@ function RefreshAction() {
       >
         <CircularProgress size={20} aria-label="Atualizando" />
       </Box>
-      <Tooltip title="Atualizar">
-        <IconButton
-          ref={button}
-          onClick={refresh}
-          aria-label="Atualizar"
-          color="inherit"
-          sx={{ width: 48, height: 48 }}
-        >
-          <Refresh />
-        </IconButton>
-      </Tooltip>
+      <Tooltip title="Atualizar">{iconButton}</Tooltip>
     </>
   );
 }

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { createContext, memo, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 const ScrollElementContext = createContext<HTMLElement | null>(null);
 
@@ -48,11 +48,15 @@ export interface ScrollPageProps {
  * bar scrolls away with the content and comes back as soon as the user scrolls up.
  */
 export function ScrollPage({ icon, title, actions, children }: ScrollPageProps) {
+  const element = useRef<HTMLElement>(null);
+  // Taken after the first paint, not as the page mounts: a state set from a ref callback would draw the
+  // page a second time before the first frame is on screen.
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => setScroller(element.current), []);
   const hidden = useScrolledAway(scroller, 64);
   return (
     <Box
-      ref={setScroller}
+      ref={element}
       data-scroll-page
       sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
