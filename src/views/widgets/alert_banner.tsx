@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { useIsDark } from '../../core/theme/app_theme';
 import { AlertUtils } from '../../core/utils/alert_utils';
@@ -27,44 +25,53 @@ function _description(alertStatus: string): string {
   );
 }
 
+/**
+ * The banner's look in one style sheet, worked out once per theme: it is drawn in the app's first
+ * frame, where styling each piece on its own would cost a slow phone noticeably. The colours of the
+ * status come in as properties of the element.
+ */
+const BannerRoot = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: 16,
+  borderRadius: 16,
+  borderWidth: 1.5,
+  borderStyle: 'solid',
+  transition: 'background-color 300ms ease, border-color 300ms ease',
+  '& .alert-icon': { display: 'flex', flexShrink: 0, padding: 8, borderRadius: '50%' },
+  '& .alert-text': { minWidth: 0 },
+  '& .alert-title': { ...theme.typography.subtitle1, margin: 0, fontWeight: 700, lineHeight: 1.3 },
+  '& .alert-advice': {
+    ...theme.typography.body2,
+    margin: 0,
+    color: theme.palette.text.primary,
+    opacity: theme.palette.mode === 'dark' ? 0.85 : 0.8,
+  },
+}));
+
 /** The river's alert status with a short advice for the population. */
 export const AlertBanner = memo(function AlertBanner({ alertStatus }: { alertStatus: string }) {
   const isDark = useIsDark();
   const color = AlertUtils.colorForStatus(alertStatus);
   return (
-    <Box
+    <BannerRoot
       role="status"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 2,
-        borderRadius: 4,
-        border: `1.5px solid ${color}`,
-        bgcolor: isDark ? alpha(color, 0.15) : AlertUtils.lightColorForStatus(alertStatus),
-        transition: 'background-color 300ms ease, border-color 300ms ease',
+      style={{
+        borderColor: color,
+        backgroundColor: isDark ? alpha(color, 0.15) : AlertUtils.lightColorForStatus(alertStatus),
       }}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          flexShrink: 0,
-          p: 1,
-          borderRadius: '50%',
-          bgcolor: alpha(color, 0.12),
-        }}
-      >
-        <AlertIcon status={alertStatus} sx={{ color }} />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
+      <div className="alert-icon" style={{ backgroundColor: alpha(color, 0.12) }}>
+        <AlertIcon status={alertStatus} style={{ color }} />
+      </div>
+      <div className="alert-text">
         {/* The status's own colour. */}
-        <Typography variant="subtitle1" data-fixed-colour sx={{ fontWeight: 700, color, lineHeight: 1.3 }}>
+        <div className="alert-title" data-fixed-colour style={{ color }}>
           Status: {AlertUtils.translateStatus(alertStatus)}
-        </Typography>
-        <Typography variant="body2" sx={{ color: 'text.primary', opacity: isDark ? 0.85 : 0.8 }}>
-          {_description(alertStatus)}
-        </Typography>
-      </Box>
-    </Box>
+        </div>
+        <div className="alert-advice">{_description(alertStatus)}</div>
+      </div>
+    </BannerRoot>
   );
 }, sameProps);

@@ -21,7 +21,7 @@ describe('RiverLevelCard', () => {
     ['cheia', 'Normal', 'rgb(29, 100, 161)'],
   ])('colours the card for %j and labels its chip "%s"', (alertStatus, label, color) => {
     const { container } = renderCard({ alertStatus });
-    expect(container.querySelector('.MuiChip-label')?.textContent).toBe(label);
+    expect(screen.getByTestId('level-status-chip').textContent).toBe(label);
     expect(getComputedStyle(container.firstElementChild!).backgroundImage).toContain(color);
   });
 

@@ -1,11 +1,7 @@
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingFlat from '@mui/icons-material/TrendingFlat';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
-import LinearProgress from '@mui/material/LinearProgress';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { AlertUtils } from '../../core/utils/alert_utils';
 import type { RiverLevel } from '../../models/river_level';
@@ -36,6 +32,69 @@ export function riverLevelSentence(level: RiverLevel): string {
 }
 
 /**
+ * The card's whole look in one style sheet, worked out once per theme: the card is the first thing
+ * the app draws, and styling each of its pieces on its own costs a slow phone a noticeable part of
+ * that first frame. The sizes and the type are the theme's own (its spacing unit is 8 px).
+ */
+const CardRoot = styled('div')(({ theme }) => ({
+  width: '100%',
+  padding: 24,
+  borderRadius: 24,
+  color: '#ffffff',
+  transition: 'background 300ms ease, box-shadow 300ms ease',
+  '& .level-row': { display: 'flex', justifyContent: 'space-between', gap: 8 },
+  '& .level-title': { ...theme.typography.subtitle1, margin: 0, fontWeight: 700, lineHeight: 1.2 },
+  '& .level-place': { ...theme.typography.body2, margin: 0, color: _faded },
+  '& .level-chip': {
+    ...theme.typography.body2,
+    display: 'inline-flex',
+    alignItems: 'center',
+    flexShrink: 0,
+    height: 24,
+    padding: '0 8px',
+    borderRadius: 16,
+    fontSize: '0.8125rem',
+    fontWeight: 700,
+    lineHeight: 1.5,
+    whiteSpace: 'nowrap',
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  '& .level-figure-row': { display: 'flex', alignItems: 'baseline', gap: 4, margin: '8px 0' },
+  '& .level-figure': { ...theme.typography.body1, fontSize: 64, fontWeight: 800, lineHeight: 1.1 },
+  '& .level-unit': { ...theme.typography.body1, fontSize: 24, fontWeight: 600 },
+  '& .level-trend': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 6,
+    padding: '4px 12px',
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  '& .level-trend-text': { ...theme.typography.body2, margin: 0, fontWeight: 600 },
+  '& .level-caption': { ...theme.typography.caption, color: _faded },
+  '& .level-quota': { textAlign: 'right' },
+  '& .level-quota-figure': { ...theme.typography.subtitle2, margin: 0, fontWeight: 700 },
+  '& .level-fill': { marginTop: 16 },
+  '& .level-fill-legend': { marginBottom: 6 },
+  '& .level-fill-ratio': { ...theme.typography.caption, fontWeight: 700 },
+  '& .level-bar': {
+    position: 'relative',
+    overflow: 'hidden',
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+  },
+  '& .level-bar-fill': {
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 3,
+    backgroundColor: '#ffffff',
+    transformOrigin: 'left',
+    transition: 'transform 0.4s linear',
+  },
+}));
+
+/**
  * The current level at the reference gauge, coloured by its alert status. Screen readers get the
  * whole card as one sentence instead of its separate figures.
  */
@@ -43,102 +102,67 @@ export const RiverLevelCard = memo(function RiverLevelCard({ level }: { level: R
   const color = AlertUtils.colorForStatus(level.alertStatus);
   const fill = AlertUtils.fillRatio(level.levelMeters);
   const trend = _trendOf(level.rateOfChange);
+  const percent = fill * 100;
   return (
-    <Box
+    <CardRoot
       role="group"
       aria-label={riverLevelSentence(level)}
       // White on the alert colour: the colours carry the status and are kept as they are.
       data-fixed-colour
-      sx={{
-        width: '100%',
-        p: 3,
-        borderRadius: 6,
-        color: '#ffffff',
+      style={{
         background: `linear-gradient(135deg, ${color}, ${alpha(color, 0.75)})`,
         boxShadow: `0 8px 24px ${alpha(color, 0.35)}`,
-        transition: 'background 300ms ease, box-shadow 300ms ease',
       }}
     >
       {/* Read out as the sentence above. */}
-      <Box aria-hidden="true">
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 1 }}>
-          <Box>
-            <Typography variant="subtitle1" sx={{ fontWeight: 700, lineHeight: 1.2 }}>
-              Rio Itajaí-Açu
-            </Typography>
-            <Typography variant="body2" sx={{ color: _faded }}>
-              Rio do Sul
-            </Typography>
-          </Box>
-          <Chip
-            label={AlertUtils.translateStatus(level.alertStatus)}
-            size="small"
-            sx={{ color: '#ffffff', bgcolor: 'rgba(255, 255, 255, 0.2)', fontWeight: 700 }}
-          />
-        </Box>
+      <div aria-hidden="true">
+        <div className="level-row" style={{ alignItems: 'flex-start' }}>
+          <div>
+            <div className="level-title">Rio Itajaí-Açu</div>
+            <div className="level-place">Rio do Sul</div>
+          </div>
+          <span className="level-chip" data-testid="level-status-chip">
+            {AlertUtils.translateStatus(level.alertStatus)}
+          </span>
+        </div>
 
-        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5, my: 1 }}>
-          <Typography
-            component="span"
-            data-testid="river-level-figure"
-            sx={{ fontSize: 64, fontWeight: 800, lineHeight: 1.1 }}
-          >
+        <div className="level-figure-row">
+          <span className="level-figure" data-testid="river-level-figure">
             {level.levelMeters.toFixed(2)}
-          </Typography>
-          <Typography component="span" sx={{ fontSize: 24, fontWeight: 600 }}>
-            m
-          </Typography>
-        </Box>
+          </span>
+          <span className="level-unit">m</span>
+        </div>
 
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.75,
-              px: 1.5,
-              py: 0.5,
-              borderRadius: 5,
-              bgcolor: 'rgba(255, 255, 255, 0.2)',
-            }}
-          >
+        <div className="level-row" style={{ alignItems: 'center' }}>
+          <div className="level-trend">
             <trend.Icon fontSize="small" />
-            <Typography variant="body2" sx={{ fontWeight: 600 }}>
-              {`${trend.word} ${Math.abs(level.rateOfChange).toFixed(2)} m/h`}
-            </Typography>
-          </Box>
-          <Box sx={{ textAlign: 'right' }}>
-            <Typography variant="caption" sx={{ display: 'block', color: _faded }}>
+            <div className="level-trend-text">{`${trend.word} ${Math.abs(level.rateOfChange).toFixed(2)} m/h`}</div>
+          </div>
+          <div className="level-quota">
+            <span className="level-caption" style={{ display: 'block' }}>
               Emergência
-            </Typography>
-            <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
-              {`${AlertUtils.emergencyQuotaMeters.toFixed(1)} m`}
-            </Typography>
-          </Box>
-        </Box>
+            </span>
+            <div className="level-quota-figure">{`${AlertUtils.emergencyQuotaMeters.toFixed(1)} m`}</div>
+          </div>
+        </div>
 
-        <Box sx={{ mt: 2 }}>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mb: 0.75 }}>
-            <Typography variant="caption" sx={{ color: _faded }}>
-              Nível em relação à cota de emergência
-            </Typography>
-            <Typography variant="caption" sx={{ fontWeight: 700 }}>
-              {`${(fill * 100).toFixed(0)}%`}
-            </Typography>
-          </Box>
-          <LinearProgress
-            variant="determinate"
-            value={fill * 100}
+        <div className="level-fill">
+          <div className="level-row level-fill-legend">
+            <span className="level-caption">Nível em relação à cota de emergência</span>
+            <span className="level-fill-ratio">{`${percent.toFixed(0)}%`}</span>
+          </div>
+          <div
+            className="level-bar"
+            role="progressbar"
             aria-label="Nível em relação à cota de emergência"
-            sx={{
-              height: 6,
-              borderRadius: 3,
-              bgcolor: 'rgba(255, 255, 255, 0.25)',
-              '& .MuiLinearProgress-bar': { bgcolor: '#ffffff', borderRadius: 3 },
-            }}
-          />
-        </Box>
-      </Box>
-    </Box>
+            aria-valuenow={Math.round(percent)}
+            aria-valuemin={0}
+            aria-valuemax={100}
+          >
+            <div className="level-bar-fill" style={{ transform: `translateX(${percent - 100}%)` }} />
+          </div>
+        </div>
+      </div>
+    </CardRoot>
   );
 }, sameProps);
