@@ -10,10 +10,20 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DamsLoaded } from '../../blocs/dams/dams_state';
 import { DashboardLoadRequested, DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
@@ -43,6 +53,8 @@ import { useShellBlocs } from './shell_context';
 
 // The chart library loads only when the history card is first drawn.
 const HistoryChart = lazy(() => import('../widgets/history_chart'));
+// The refresh button's tooltip (and its positioning engine) comes after the first frame.
+const Tooltip = lazy(() => import('@mui/material/Tooltip'));
 
 /** Local time as two-digit hours and minutes, e.g. 09:05. */
 function formatTime(instant: DateTime): string {
@@ -259,24 +271,37 @@ function Body({ state, onRetry }: { state: DashboardState; onRetry: () => void }
 function RefreshAction() {
   const { dashboardBloc, damsBloc } = useShellBlocs();
   const pastFirstFrame = usePastFirstFrame();
-  const mark = useRef<HTMLDivElement>(null);
-  const button = useRef<HTMLButtonElement>(null);
+  const elements = useRef<{ mark: HTMLElement | null; button: HTMLElement | null }>({
+    mark: null,
+    button: null,
+  });
+  const show = useCallback((state: DashboardState) => {
+    const refreshing = state instanceof DashboardRefreshing;
+    const { mark, button } = elements.current;
+    if (mark) mark.style.display = refreshing ? 'flex' : 'none';
+    if (button) button.style.display = refreshing ? 'none' : '';
+  }, []);
   useLayoutEffect(() => {
-    const show = (state: DashboardState) => {
-      const refreshing = state instanceof DashboardRefreshing;
-      if (mark.current) mark.current.style.display = refreshing ? 'flex' : 'none';
-      if (button.current) button.current.style.display = refreshing ? 'none' : '';
-    };
     show(dashboardBloc.state);
     return dashboardBloc.subscribe(show);
-  }, [dashboardBloc, pastFirstFrame]);
+  }, [dashboardBloc, show]);
+  // The button is built anew when its tooltip arrives: each new element starts in the right state.
+  const attach = useCallback(
+    (which: 'mark' | 'button') => (element: HTMLElement | null) => {
+      elements.current[which] = element;
+      show(dashboardBloc.state);
+    },
+    [dashboardBloc, show],
+  );
+  const attachMark = useMemo(() => attach('mark'), [attach]);
+  const attachButton = useMemo(() => attach('button'), [attach]);
   const refresh = () => {
     void dashboardBloc.add(new DashboardRefreshRequested());
     void damsBloc.add(new DamsRefreshRequested());
   };
   const iconButton = (
     <IconButton
-      ref={button}
+      ref={attachButton}
       onClick={refresh}
       aria-label="Atualizar"
       color="inherit"
@@ -289,12 +314,14 @@ function RefreshAction() {
   return (
     <>
       <Box
-        ref={mark}
+        ref={attachMark}
         sx={{ width: 48, height: 48, display: 'none', alignItems: 'center', justifyContent: 'center' }}
       >
         <CircularProgress size={20} aria-label="Atualizando" />
       </Box>
-      <Tooltip title="Atualizar">{iconButton}</Tooltip>
+      <Suspense fallback={iconButton}>
+        <Tooltip title="Atualizar">{iconButton}</Tooltip>
+      </Suspense>
     </>
   );
 }

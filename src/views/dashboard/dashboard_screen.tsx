@@ -7,9 +7,9 @@ import WaterDamageOutlined from '@mui/icons-material/WaterDamageOutlined';
 import Waves from '@mui/icons-material/Waves';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Paper from '@mui/material/Paper';
+import { styled } from '@mui/material/styles';
 import { memo, startTransition, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
@@ -182,9 +182,9 @@ const _safeAreaStyles = (
  */
 const ShellPage = memo(function ShellPage({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
-    <Box
+    <div
       inert={!shown}
-      sx={{
+      style={{
         position: 'absolute',
         inset: 0,
         visibility: shown ? 'visible' : 'hidden',
@@ -192,9 +192,17 @@ const ShellPage = memo(function ShellPage({ shown, children }: { shown: boolean;
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 });
+
+/** The whole screen: the pages above the navigation bar, on the window colour. */
+const ShellFrame = styled('div')(({ theme }) => ({
+  height: '100dvh',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: theme.palette.background.default,
+}));
 
 /** The navigation bar, drawn again only when the destination changes. */
 const ShellNavigation = memo(function ShellNavigation({
@@ -272,16 +280,16 @@ export function DashboardScreen() {
   return (
     <ShellBlocsContext.Provider value={blocs}>
       {_safeAreaStyles}
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <ShellFrame>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {pages.map((page, index) => (
             <ShellPage key={index} shown={index === currentIndex}>
               {page}
             </ShellPage>
           ))}
-        </Box>
+        </div>
         <ShellNavigation currentIndex={currentIndex} onChange={setCurrentIndex} />
-      </Box>
+      </ShellFrame>
       {dialogs}
     </ShellBlocsContext.Provider>
   );

@@ -1,8 +1,7 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 const ScrollElementContext = createContext<HTMLElement | null>(null);
@@ -79,6 +78,30 @@ export function ScrollPage({ icon, title, actions, children }: ScrollPageProps) 
 }
 
 /**
+ * The title bar's row, a toolbar of the theme's height with the title in its h6 type, in one style
+ * sheet: it is part of the app's first frame, where a styled component per piece costs a slow phone.
+ */
+const TitleRow = styled('div')(({ theme }) => ({
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  paddingLeft: 16,
+  paddingRight: 16,
+  [theme.breakpoints.up('sm')]: { paddingLeft: 24, paddingRight: 24 },
+  ...theme.mixins.toolbar,
+  '& .title-text': {
+    ...theme.typography.h6,
+    margin: 0,
+    flexGrow: 1,
+    color: 'inherit',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+}));
+
+/**
  * The title bar, drawn again only when what it shows changes: a page whose content changes, as the
  * river tab's does with each reading, leaves it alone when its icon and actions stay the same.
  */
@@ -101,13 +124,11 @@ const TitleBar = memo(function TitleBar({
           paddingRight: 'env(safe-area-inset-right)',
         }}
       >
-        <Toolbar sx={{ gap: 1 }}>
+        <TitleRow>
           {icon}
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, color: 'inherit' }} noWrap>
-            {title}
-          </Typography>
+          <h1 className="title-text">{title}</h1>
           {actions}
-        </Toolbar>
+        </TitleRow>
       </AppBar>
     </Slide>
   );
