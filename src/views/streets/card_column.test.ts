@@ -82,16 +82,24 @@ afterEach(() => {
 
 describe('a column of cards', () => {
   it.each([
-    ['at the top, at once', 0, false, { first: 0, last: 2 }],
-    ['at the top, once still', 0, true, { first: 0, last: 6 }],
-    ['scrolled down, while scrolling: the next card below too', 1100, false, { first: 10, last: 13 }],
-    ['scrolled down, once still', 1100, true, { first: 6, last: 16 }],
-  ] as [string, number, boolean, RowRange][])(
+    ['at the top, at once', [], false, { first: 0, last: 2 }],
+    ['at the top, once still', [], true, { first: 0, last: 6 }],
+    ['scrolled down, while scrolling: the next card below too', [1100], false, { first: 10, last: 13 }],
+    [
+      'scrolled down, while scrolling up: the next card above too',
+      [1200, 1100],
+      false,
+      { first: 9, last: 12 },
+    ],
+    // None above: one never measured would move the page by itself, long after its scroll.
+    ['scrolled down, once still: a few more below', [1100], true, { first: 10, last: 16 }],
+    ['scrolled up, once still: a few more below', [1200, 1100], true, { first: 10, last: 16 }],
+  ] as [string, number[], boolean, RowRange][])(
     'builds the cards in view %s',
-    (_when, offset, still, range) => {
+    (_when, offsets, still, range) => {
       const list = column();
       list.draw();
-      if (offset > 0) list.scrollTo(offset);
+      for (const offset of offsets) list.scrollTo(offset);
       if (still) vi.advanceTimersByTime(300);
       expect(list.cards.range()).toStrictEqual(range);
     },
@@ -134,12 +142,13 @@ describe('a column of cards', () => {
   });
 
   it.each([
-    ['above the view scrolls the page by what it grew', 8, 1150],
+    ['above the view scrolls the page by what it grew', 9, 1150],
     ['in view leaves the page where it is', 10, 1100],
   ])('a card measured higher %s', (_where, index, scrollTop) => {
     const list = column();
+    // Scrolling up: the card above the view is built too.
+    list.scrollTo(1200);
     list.scrollTo(1100);
-    vi.advanceTimersByTime(300);
     const { rows } = list.draw();
     const row = rows.find((candidate) => candidate.dataset.index === String(index))!;
     observerOf(row).report([measured(row, 150)]);

@@ -17,7 +17,13 @@ export interface RowRange {
   readonly last: number;
 }
 
-/** Cards built beyond each end of the view once the list is still. */
+/**
+ * Cards built below the view once the list is still. None above it: a card never measured there
+ * would push what is in view by the error of its estimated height, so the list would scroll the page
+ * by itself, well after the user's scroll ended (and into the next one's fling). A card above the
+ * view is built as a scroll upward brings it, and whatever its height moves is set right in the frame
+ * of that scroll.
+ */
 const OVERSCAN = 4;
 /** How long the list is still, without a scroll or new items, before those cards are built. */
 const SETTLE_MS = 300;
@@ -119,14 +125,14 @@ export class CardColumn {
    * The cards the view needs; none while the view has no height or there are no cards. While the
    * page scrolls or the items change, those in view and the next one in the way the page scrolls,
    * built before it shows for a scroll the screen moves ahead of the page; once the list is still,
-   * a few more either side.
+   * a few more below.
    */
   range(): RowRange | null {
     const { count, scrollMargin } = this.#options;
     if (count === 0 || this.#viewHeight <= 0 || !this.#scroller) return null;
     this.#update();
     const top = this.#offset - scrollMargin;
-    const before = this.#settled ? OVERSCAN : this.#heading < 0 ? 1 : 0;
+    const before = this.#heading < 0 ? 1 : 0;
     const after = this.#settled ? OVERSCAN : this.#heading > 0 ? 1 : 0;
     const first = Math.max(this.#firstEndingAfter(top) - before, 0);
     const last = this.#lastStartingBefore(top + this.#viewHeight) + after;
@@ -204,7 +210,7 @@ export class CardColumn {
     this.#heightFrame = 0;
   }
 
-  /** (Again) waits for the list to be still, then builds the cards around the view. */
+  /** (Again) waits for the list to be still, then builds the cards below the view. */
   #waitToSettle(): void {
     clearTimeout(this.#settleTimer);
     this.#settleTimer = setTimeout(() => {

@@ -17,7 +17,7 @@ export interface VirtualCardListProps<T> {
 
 /**
  * A column of cards of varying height inside a tab page that scrolls as a whole: only the cards in
- * view are built, each one as it scrolls into view, and a few either side once the list is still;
+ * view are built, each one as it scrolls into view, and a few below once the list is still;
  * each card is measured once drawn so the ones below it sit right. A keystroke or a scroll thus
  * waits for the cards it shows, not for those around them.
  *
