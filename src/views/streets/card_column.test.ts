@@ -134,12 +134,33 @@ describe('a column of cards', () => {
     ]);
   });
 
-  it('places each row below the measured heights of the cards before it', () => {
-    const list = column();
-    const { rows } = list.draw();
-    observerOf(rows[0]!).report([measured(rows[0]!, 150), measured(rows[1]!, 80)]);
-    expect(rows.map((row) => row.style.top)).toStrictEqual(['0px', '160px', '250px']);
-  });
+  it.each([
+    [
+      'together',
+      [
+        [0, 150],
+        [1, 80],
+      ],
+      ['0px', '160px', '250px'],
+    ],
+    [
+      'a lower card first, then one above it',
+      [
+        [2, 200],
+        [1, 80],
+        [0, 50],
+      ],
+      ['0px', '60px', '150px'],
+    ],
+  ] as [string, [number, number][], string[]][])(
+    'places each row below the measured heights of the cards before it, measured %s',
+    (_order, sizes, tops) => {
+      const list = column();
+      const { rows } = list.draw();
+      for (const [index, height] of sizes) observerOf(rows[index]!).report([measured(rows[index]!, height)]);
+      expect(rows.map((row) => row.style.top)).toStrictEqual(tops);
+    },
+  );
 
   it.each([
     ['above the view scrolls the page by what it grew', 9, 1150],

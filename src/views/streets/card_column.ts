@@ -50,11 +50,12 @@ export class CardColumn {
   #options: ColumnOptions = { items: undefined, count: 0, estimatedHeight: 0, gap: 0, scrollMargin: 0 };
   /** Measured heights by index, 0 where none was measured. */
   #sizes = new Float64Array(0);
-  /** Top and bottom of each card from the top of the column, worked out again when stale. */
+  /** Top and bottom of each card from the top of the column, worked out again from `#staleFrom` on. */
   #starts = new Float64Array(0);
   #ends = new Float64Array(0);
   #height = 0;
-  #stale = true;
+  /** The first card whose place may be out of date; infinite once every place is up to date. */
+  #staleFrom = 0;
 
   #scroller: HTMLElement | null = null;
   #redraw: (urgent: boolean) => void = () => {};
@@ -86,7 +87,7 @@ export class CardColumn {
       old.estimatedHeight !== options.estimatedHeight ||
       old.gap !== options.gap
     ) {
-      this.#stale = true;
+      this.#staleFrom = 0;
     }
     if (old.items !== options.items) this.#settled = false;
     this.#options = options;
@@ -257,10 +258,11 @@ export class CardColumn {
       this.#sizes[index] = size;
       if (delta === 0) continue;
       changed = true;
+      // Only the cards from this one on move.
+      this.#staleFrom = Math.min(this.#staleFrom, index);
       if (index < firstInView) shift += delta;
     }
     if (!changed) return;
-    this.#stale = true;
     // The scroll first: written after the rows' places, it would lay the page out at once to clamp it.
     const scrolled = Math.min(Math.max(scrollTop + shift, 0), maxScrollTop) !== scrollTop;
     if (scroller && scrolled) {
@@ -319,11 +321,16 @@ export class CardColumn {
     return this.#sizes[index] || this.#options.estimatedHeight;
   }
 
-  /** Works out every card's place again if a height, the count or the spacing changed. */
+  /**
+   * Works out the cards' places again from the first one whose height changed, or all of them if the
+   * count or the spacing changed: a card measured in view moves only those below it, not the
+   * thousands above.
+   */
   #update(): void {
-    if (!this.#stale) return;
-    this.#stale = false;
     const { count, gap } = this.#options;
+    if (this.#staleFrom === Infinity) return;
+    let from = Math.min(this.#staleFrom, count);
+    this.#staleFrom = Infinity;
     if (this.#sizes.length < count) {
       const sizes = new Float64Array(Math.max(count, 2 * this.#sizes.length));
       sizes.set(this.#sizes);
@@ -332,9 +339,10 @@ export class CardColumn {
     if (this.#starts.length < count) {
       this.#starts = new Float64Array(count);
       this.#ends = new Float64Array(count);
+      from = 0;
     }
-    let top = 0;
-    for (let i = 0; i < count; i++) {
+    let top = from === 0 ? 0 : this.#ends[from - 1]! + gap;
+    for (let i = from; i < count; i++) {
       this.#starts[i] = top;
       this.#ends[i] = top + this.#sizeAt(i);
       top = this.#ends[i]! + gap;
