@@ -288,6 +288,34 @@ describe('streets tab with 5,000 streets', () => {
     expect(app!.uncaught).toEqual([]);
   });
 
+  it('shows each card that scrolls into view in its own colours at once, not fading from another', async () => {
+    await telemetry().scenario('flood', { speed: 0 });
+    await telemetry().advance(FLOOD_9M);
+    const page = await openStreetsTab();
+    // About 9.12 m: from the 2,621st card on the streets are half under water, from the 3,121st dry.
+    const fading = await streetsPage(page).evaluate(async (scroller) => {
+      const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      scroller.scrollTop = 2560 * 160;
+      await frames();
+      const seen = new Set<string>();
+      // A view and more at a time: every card is new, in a row another card left.
+      for (let step = 0; step < 30; step++) {
+        scroller.scrollTop += 2000;
+        await frames();
+        for (const animation of document.getAnimations()) {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          const card = target?.closest('article');
+          if (card) seen.add(card.getAttribute('aria-labelledby')!);
+        }
+      }
+      return seen.size;
+    });
+    const labels = await streetsPage(page).getByRole('article').allInnerTexts();
+    expect(labels.join('\n')).toContain('Parcialmente Alagada');
+    expect(fading).toBe(0);
+    expect(app!.uncaught).toEqual([]);
+  });
+
   it('shows the result of each keystroke within a frame or two', async () => {
     const page = await openStreetsTab();
     const field = searchField(page);

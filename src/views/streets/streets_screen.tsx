@@ -251,6 +251,8 @@ const ListArea = styled('div')(({ theme }) => ({
     color: theme.palette.text.primary,
     transition: 'background-color 300ms ease, border-color 300ms ease',
   },
+  // A card drawn in a row reused from a card scrolled away shows its own colours at once.
+  '& [data-reused] .street-card': { transition: 'none' },
   '& .street-card-badge': {
     display: 'flex',
     flexShrink: 0,

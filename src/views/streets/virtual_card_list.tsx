@@ -1,5 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { CardColumn } from './card_column';
 
 export interface VirtualCardListProps<T> {
   readonly items: readonly T[];
@@ -16,8 +17,15 @@ export interface VirtualCardListProps<T> {
 
 /**
  * A column of cards of varying height inside a tab page that scrolls as a whole: only the cards in
- * view (and a few either side) are built, each one as it scrolls into view, and each is measured once
- * drawn so the ones below it sit right.
+ * view are built, each one as it scrolls into view, and a few below once the list is still;
+ * each card is measured once drawn so the ones below it sit right. A keystroke or a scroll thus
+ * waits for the cards it shows, not for those around them.
+ *
+ * React draws only which cards there are, and only when one comes or goes: the rows' places and the
+ * list's height are written straight to the elements, so a measured card moves the others without
+ * drawing anything again. A row whose card scrolled out is reused for the one scrolling in; it
+ * carries `data-reused` until it is drawn again for the same card, so that styles can keep the new
+ * card from animating from the old one's look.
  */
 export function VirtualCardList<T>({
   items,
@@ -27,35 +35,33 @@ export function VirtualCardList<T>({
   gap,
   renderItem,
 }: VirtualCardListProps<T>) {
-  // The rule warns that React Compiler cannot memoise around the virtualiser. The app is not compiled
-  // with it, and nothing of the virtualiser's reaches a memoised piece: the cards get only their item.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => estimatedHeight,
-    scrollMargin,
-    gap,
-    overscan: 4,
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [{ column, holdContainer, holdRow }] = useState(() => {
+    const column = new CardColumn();
+    return { column, holdContainer: column.holdContainer, holdRow: column.holdRow };
   });
+  column.configure({ items, count: items.length, estimatedHeight, gap, scrollMargin });
+  useLayoutEffect(() => () => column.dispose(), [column]);
+  useLayoutEffect(() => {
+    if (!scrollElement) return;
+    return column.follow(scrollElement, (urgent) => (urgent ? flushSync(redraw) : redraw()));
+  }, [column, scrollElement]);
+  const range = column.range();
+  const slots = range ? column.slots(range) : [];
+  // After every drawing: the rows' places, and the list's height.
+  useLayoutEffect(() => column.place(range, slots));
   return (
-    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${row.start - scrollMargin}px)`,
-          }}
-        >
-          {renderItem(items[row.index] as T)}
+    <div ref={holdContainer} style={_columnStyle}>
+      {slots.map(({ index, slot, reused }) => (
+        <div key={slot} data-index={index} data-reused={reused || undefined} ref={holdRow} style={_rowStyle}>
+          {renderItem(items[index] as T)}
         </div>
       ))}
     </div>
   );
 }
+
+const _columnStyle = { position: 'relative', width: '100%' } as const;
+// A row's `top` is written by the column, never by React. Offsets rather than transforms: a
+// transformed row is a layer of its own to paint, and a keystroke redraws several.
+const _rowStyle = { position: 'absolute', left: 0, width: '100%' } as const;

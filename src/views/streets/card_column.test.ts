@@ -1,0 +1,178 @@
+/** @vitest-environment jsdom */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CardColumn, type RowRange } from './card_column';
+
+/** Resize observers made by the column, so that a test can report sizes as the browser would. */
+let observers: FakeResizeObserver[];
+
+class FakeResizeObserver {
+  readonly observed = new Set<Element>();
+  constructor(readonly report: (entries: readonly ResizeObserverEntry[]) => void) {
+    observers.push(this);
+  }
+  observe(target: Element): void {
+    this.observed.add(target);
+  }
+  unobserve(target: Element): void {
+    this.observed.delete(target);
+  }
+  disconnect(): void {
+    this.observed.clear();
+  }
+}
+
+/** A page's scrolling element with a 300-pixel view and a long content. */
+function scroller(): HTMLElement {
+  const element = document.createElement('div');
+  let scrollTop = 0;
+  Object.defineProperties(element, {
+    clientHeight: { get: () => 300 },
+    scrollHeight: { get: () => 100_000 },
+    scrollTop: { get: () => scrollTop, set: (value: number) => (scrollTop = value) },
+  });
+  return element;
+}
+
+/** 100 cards taken to be 100 pixels high, 10 apart, from the top of the page. */
+function column(items: unknown = {}) {
+  const page = scroller();
+  const redraws: boolean[] = [];
+  const cards = new CardColumn();
+  cards.configure({ items, count: 100, estimatedHeight: 100, gap: 10, scrollMargin: 0 });
+  cards.follow(page, (urgent) => redraws.push(urgent));
+  /** Draws the range the column asks for, as React would: rows with their index, then `place`. */
+  const draw = () => {
+    const range = cards.range();
+    const slots = range ? cards.slots(range) : [];
+    const rows = slots.map(({ index }) => {
+      const row = document.createElement('div');
+      row.dataset.index = String(index);
+      document.body.append(row);
+      cards.holdRow(row);
+      return row;
+    });
+    cards.place(range, slots);
+    return { range, slots, rows };
+  };
+  const scrollTo = (offset: number) => {
+    page.scrollTop = offset;
+    page.dispatchEvent(new Event('scroll'));
+  };
+  return { page, cards, redraws, draw, scrollTo };
+}
+
+const observerOf = (row: HTMLElement) => observers.find((observer) => observer.observed.has(row))!;
+const measured = (row: HTMLElement, height: number) =>
+  ({
+    target: row,
+    borderBoxSize: [{ blockSize: height, inlineSize: 400 }],
+  }) as unknown as ResizeObserverEntry;
+
+beforeEach(() => {
+  observers = [];
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  document.body.replaceChildren();
+});
+
+describe('a column of cards', () => {
+  it.each([
+    ['at the top, at once', [], false, { first: 0, last: 2 }],
+    ['at the top, once still', [], true, { first: 0, last: 6 }],
+    ['scrolled down, while scrolling: the next card below too', [1100], false, { first: 10, last: 13 }],
+    [
+      'scrolled down, while scrolling up: the next card above too',
+      [1200, 1100],
+      false,
+      { first: 9, last: 12 },
+    ],
+    // None above: one never measured would move the page by itself, long after its scroll.
+    ['scrolled down, once still: a few more below', [1100], true, { first: 10, last: 16 }],
+    ['scrolled up, once still: a few more below', [1200, 1100], true, { first: 10, last: 16 }],
+  ] as [string, number[], boolean, RowRange][])(
+    'builds the cards in view %s',
+    (_when, offsets, still, range) => {
+      const list = column();
+      list.draw();
+      for (const offset of offsets) list.scrollTo(offset);
+      if (still) vi.advanceTimersByTime(300);
+      expect(list.cards.range()).toStrictEqual(range);
+    },
+  );
+
+  it('draws again at once for a scroll that brings other cards, later for the cards around them', () => {
+    const list = column();
+    list.draw();
+    list.redraws.length = 0;
+    // The next card below, for the way the page scrolls.
+    list.scrollTo(5);
+    expect(list.redraws).toStrictEqual([true]);
+    list.draw();
+    list.scrollTo(10);
+    vi.advanceTimersByTime(299);
+    list.scrollTo(15);
+    vi.advanceTimersByTime(299);
+    expect(list.redraws).toStrictEqual([true]);
+    vi.advanceTimersByTime(1);
+    expect(list.redraws).toStrictEqual([true, false]);
+  });
+
+  it('reuses the rows of the cards scrolled out for those scrolled in, and keeps the rows of the others', () => {
+    const list = column();
+    expect(list.draw().slots.map(({ slot }) => slot)).toStrictEqual([0, 1, 2]);
+    list.scrollTo(220);
+    expect(list.cards.slots(list.cards.range()!)).toStrictEqual([
+      { index: 2, slot: 2, reused: false },
+      { index: 3, slot: 0, reused: true },
+      { index: 4, slot: 1, reused: true },
+      { index: 5, slot: 3, reused: false },
+    ]);
+  });
+
+  it.each([
+    [
+      'together',
+      [
+        [0, 150],
+        [1, 80],
+      ],
+      ['0px', '160px', '250px'],
+    ],
+    [
+      'a lower card first, then one above it',
+      [
+        [2, 200],
+        [1, 80],
+        [0, 50],
+      ],
+      ['0px', '60px', '150px'],
+    ],
+  ] as [string, [number, number][], string[]][])(
+    'places each row below the measured heights of the cards before it, measured %s',
+    (_order, sizes, tops) => {
+      const list = column();
+      const { rows } = list.draw();
+      for (const [index, height] of sizes) observerOf(rows[index]!).report([measured(rows[index]!, height)]);
+      expect(rows.map((row) => row.style.top)).toStrictEqual(tops);
+    },
+  );
+
+  it.each([
+    ['above the view scrolls the page by what it grew', 9, 1150],
+    ['in view leaves the page where it is', 10, 1100],
+  ])('a card measured higher %s', (_where, index, scrollTop) => {
+    const list = column();
+    // Scrolling up: the card above the view is built too.
+    list.scrollTo(1200);
+    list.scrollTo(1100);
+    const { rows } = list.draw();
+    const row = rows.find((candidate) => candidate.dataset.index === String(index))!;
+    observerOf(row).report([measured(row, 150)]);
+    expect(list.page.scrollTop).toBe(scrollTop);
+  });
+});
