@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './build/csp_plugin.ts';
+import { readAheadEntryPlugin } from './build/read_ahead_plugin.ts';
 
 // The themes' seed and window colours (core/theme), for the browser's frame and splash.
 const SEED_COLOUR = '#0277BD';
@@ -45,7 +46,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), pwa, contentSecurityPolicyPlugin()],
+  plugins: [react(), pwa, contentSecurityPolicyPlugin(), readAheadEntryPlugin()],
   build: {
     outDir: 'dist',
     sourcemap: false,
