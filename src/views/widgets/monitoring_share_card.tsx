@@ -40,6 +40,11 @@ function u(px: number): string {
 export interface MonitoringShareCardWidgetProps {
   /** The downloaded camera snapshot; without it the card shows a camera placeholder. */
   readonly snapshotBytes?: Uint8Array;
+  /**
+   * While the snapshot is still on its way: the picture's half stays empty, neither picture nor
+   * placeholder, so that the rest of the card can be built meanwhile.
+   */
+  readonly snapshotPending?: boolean;
   readonly level: RiverLevel;
   readonly gauges: readonly GaugeStation[];
   readonly dams: readonly DamStatus[];
@@ -51,6 +56,7 @@ export interface MonitoringShareCardWidgetProps {
  */
 export function MonitoringShareCardWidget({
   snapshotBytes,
+  snapshotPending = false,
   level,
   gauges,
   dams,
@@ -81,7 +87,7 @@ export function MonitoringShareCardWidget({
       }}
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        {snapshotUrl ? (
+        {snapshotPending ? null : snapshotUrl ? (
           <Box
             component="img"
             src={snapshotUrl}

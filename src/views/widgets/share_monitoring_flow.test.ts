@@ -201,6 +201,22 @@ describe('shareMonitoringCard', () => {
     expect(new Uint8Array(Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'))).toEqual(SNAPSHOT_BYTES);
   });
 
+  it('builds the card while the snapshot is still on its way, and draws it with the snapshot', async () => {
+    server.route(SNAPSHOT_PATH, { body: SNAPSHOT_BYTES, contentType: 'image/png', delayMs: 400 });
+    const sharing = share();
+    await vi.waitFor(
+      () =>
+        expect(document.querySelector('[data-testid=monitoring-share-card]')?.textContent).toContain(
+          '3.20 m',
+        ),
+      { timeout: 300, interval: 10 },
+    );
+    expect(capture.cards).toEqual([]);
+    await sharing;
+    const src = capture.cards[0]!.imageSrc!;
+    expect(new Uint8Array(Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'))).toEqual(SNAPSHOT_BYTES);
+  });
+
   it('draws a full-size card on a screen larger than 800 by 800', async () => {
     setScreen(1280, 900);
     await share();
