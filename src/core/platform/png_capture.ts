@@ -1,4 +1,4 @@
-import { createContext, domToBlob } from 'modern-screenshot';
+import { createContext, destroyContext, domToBlob } from 'modern-screenshot';
 import { embeddedFontCss, prepareEmbeddedFonts } from './embedded_fonts';
 
 export interface PngCaptureOptions {
@@ -7,6 +7,12 @@ export interface PngCaptureOptions {
   readonly height: number;
   /** Pixels per logical unit. */
   readonly scale: number;
+  /**
+   * Called with the copy of the node that is drawn, once the copy is made and before it is drawn;
+   * the capture waits for it, and ends with its failure if it fails. What it changes in the copy
+   * (a picture's source, for example) is drawn; the node on the page is left as it is.
+   */
+  readonly beforeDraw?: (copy: HTMLElement) => Promise<void>;
 }
 
 /** Draws a node that is on the page (on screen or off it) into PNG bytes. */
@@ -155,7 +161,7 @@ export class ModernScreenshotCapture implements PngCapture {
 
   async capturePng(
     node: HTMLElement,
-    { width, height, scale }: PngCaptureOptions,
+    { width, height, scale, beforeDraw }: PngCaptureOptions,
   ): Promise<Uint8Array<ArrayBuffer>> {
     await readyToDraw(node);
     const fontCss = await embeddedFontCss(node);
@@ -169,9 +175,21 @@ export class ModernScreenshotCapture implements PngCapture {
       font: fontCss ? { cssText: fontCss } : false,
       // Taken down once the picture is drawn, as a capture of the node itself would be.
       autoDestruct: true,
+      onCloneNode: beforeDraw
+        ? async (copy) => {
+            if (copy instanceof HTMLElement) await beforeDraw(copy);
+          }
+        : null,
     });
     context.defaultComputedStyles = new _CaptureBareStyles();
-    const blob = await domToBlob(context);
+    let blob: Blob;
+    try {
+      blob = await domToBlob(context);
+    } catch (error) {
+      // A capture that ends early leaves its frame, if it made one, in the page.
+      destroyContext(context);
+      throw error;
+    }
     return new Uint8Array(await blob.arrayBuffer());
   }
 }

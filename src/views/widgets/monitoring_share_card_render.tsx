@@ -2,7 +2,11 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import type { PngCapture } from '../../core/platform/png_capture';
-import { MonitoringShareCardWidget, type MonitoringShareCardWidgetProps } from './monitoring_share_card';
+import {
+  MonitoringShareCardWidget,
+  snapshotDataUrl,
+  type MonitoringShareCardWidgetProps,
+} from './monitoring_share_card';
 import { shareCardSize, type Size } from './monitoring_share_card_rules';
 
 /** Pixels per logical unit of the shared picture: a full-size card is 1600 by 1600 pixels. */
@@ -48,15 +52,43 @@ export class OffscreenShareCard {
     this.render({ snapshotPending: true });
   }
 
-  /** Shows the snapshot (or, without one, the camera placeholder) and draws the card into PNG bytes. */
+  /**
+   * Draws the card into PNG bytes with the snapshot `snapshot` brings. The card is copied for drawing
+   * while the snapshot is still on its way and the copy gets it once it is there; without one, the
+   * card shows the camera placeholder and is copied again. Undefined, and nothing drawn, when
+   * `proceed` says no once the snapshot is known.
+   */
   async capturePng(
-    snapshotBytes: Uint8Array | undefined,
+    snapshot: Promise<Uint8Array | undefined>,
     capture: PngCapture,
-  ): Promise<Uint8Array<ArrayBuffer>> {
-    this.render({ snapshotBytes });
+    proceed: () => boolean = () => true,
+  ): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    const known = { bytes: undefined as Uint8Array | undefined, missing: false, stopped: false };
+    try {
+      return await capture.capturePng(this.cardBox(), {
+        ...this.size,
+        scale: _pixelRatio,
+        beforeDraw: async (copy) => {
+          known.bytes = await snapshot;
+          known.stopped = !proceed();
+          const picture = copy.querySelector('img');
+          known.missing = !known.bytes || !picture;
+          if (known.stopped || !known.bytes || !picture) throw new Error('o card não será desenhado assim');
+          picture.src = snapshotDataUrl(known.bytes);
+        },
+      });
+    } catch (error) {
+      if (known.stopped) return undefined;
+      if (!known.missing) throw error;
+    }
+    this.render({ snapshotBytes: known.bytes });
+    return capture.capturePng(this.cardBox(), { ...this.size, scale: _pixelRatio });
+  }
+
+  private cardBox(): HTMLElement {
     const cardBox = this.surface.firstElementChild;
     if (!(cardBox instanceof HTMLElement)) throw new Error('o card de telemetria não foi montado');
-    return capture.capturePng(cardBox, { ...this.size, scale: _pixelRatio });
+    return cardBox;
   }
 
   remove(): void {

@@ -67,12 +67,18 @@ class RecordingCapture implements PngCapture {
 
   constructor(private readonly events: string[]) {}
 
-  async capturePng(node: HTMLElement, options: PngCaptureOptions): Promise<Uint8Array<ArrayBuffer>> {
+  async capturePng(
+    node: HTMLElement,
+    { beforeDraw, ...options }: PngCaptureOptions,
+  ): Promise<Uint8Array<ArrayBuffer>> {
+    // Like the real capture, it draws a copy of the card, as the copy is once made ready.
+    const copy = node.cloneNode(true) as HTMLElement;
+    await beforeDraw?.(copy);
     this.events.push('captured');
     this.cards.push({
       inPage: node.isConnected,
-      text: node.textContent ?? '',
-      imageSrc: node.querySelector('img')?.getAttribute('src') ?? null,
+      text: copy.textContent ?? '',
+      imageSrc: copy.querySelector('img')?.getAttribute('src') ?? null,
       options,
     });
     this.onCapture();
@@ -272,6 +278,23 @@ describe('shareMonitoringCard', () => {
     place.mounted = false;
     await share();
     expect(server.requests).toHaveLength(1);
+    expect(capture.cards).toEqual([]);
+    expect(events).toEqual(['progress opened', 'progress closed']);
+    expect(place.snackBars).toEqual([]);
+  });
+
+  it('does not share and shows nothing when the river tab leaves while the snapshot is on its way', async () => {
+    server.route(SNAPSHOT_PATH, { body: SNAPSHOT_BYTES, contentType: 'image/png', delayMs: 300 });
+    const sharing = share();
+    await vi.waitFor(
+      () => expect(document.querySelector('[data-testid=monitoring-share-card]')).not.toBeNull(),
+      {
+        timeout: 250,
+        interval: 10,
+      },
+    );
+    place.mounted = false;
+    await sharing;
     expect(capture.cards).toEqual([]);
     expect(events).toEqual(['progress opened', 'progress closed']);
     expect(place.snackBars).toEqual([]);

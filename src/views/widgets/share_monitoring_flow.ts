@@ -102,17 +102,19 @@ export async function shareMonitoringCard(
   const closeProgress = once(place.showProgress());
   let card: OffscreenShareCard | undefined;
   try {
-    // The card is built while the snapshot is on its way; it is drawn once the snapshot is known.
+    // The card is built, and copied for drawing, while the snapshot is on its way.
     const snapshot = downloadSnapshot(platform);
     await nextTask();
     if (place.isMounted()) card = new OffscreenShareCard({ level, gauges, dams }, place.theme);
-    const snapshotBytes = await snapshot;
-    if (!place.isMounted() || !card) return;
+    if (!card) {
+      await snapshot;
+      return;
+    }
 
-    const png = await card.capturePng(snapshotBytes, platform.capture);
+    const png = await card.capturePng(snapshot, platform.capture, () => place.isMounted());
     card.remove();
     card = undefined;
-    if (!place.isMounted()) return;
+    if (!png || !place.isMounted()) return;
 
     const file = await platform.shareSheet.writeTemporaryFile(SHARE_FILE_NAME, png, 'image/png');
     closeProgress();
