@@ -39,26 +39,29 @@ async function readyToDraw(node: HTMLElement): Promise<void> {
 }
 
 /**
- * The style properties copied into the picture: those that decide how the app's pieces look (box,
- * flex and grid layout, borders, backgrounds, text, transforms). Copying every computed property
- * instead (some 370, for each element) took the longest part of a capture on a slow phone, for
- * properties that are never set. Logical properties are left out: the pieces are drawn left to
- * right, where the physical ones say the same. A property a drawn piece starts to rely on that is
- * missing here is drawn at its default.
+ * The style properties copied into the picture: those the share card's pieces set (box and flex
+ * layout, borders, backgrounds, text), and a few that any piece would need to be drawn at all
+ * (visibility, opacity, stacking, transforms, text alignment and casing). Copying every computed
+ * property instead (some 370, for each element) took the longest part of a capture on a slow phone,
+ * for properties that are never set; so did a longer list (grid placement, background sizing and
+ * repeats, shadows, filters, clipping, font variants and features, decoration styles, line clamps),
+ * none of which the card sets: each property is read on every element. Logical properties are left
+ * out: the pieces are drawn left to right, where the physical ones say the same. A property a drawn
+ * piece starts to rely on that is missing here is drawn at its default.
  */
 const _drawnStyleProperties = [
   // box
-  'display position top right bottom left z-index box-sizing width height min-width min-height max-width max-height aspect-ratio visibility',
+  'display position top right bottom left z-index box-sizing width height min-width min-height visibility',
   // spacing
   'margin-top margin-right margin-bottom margin-left padding-top padding-right padding-bottom padding-left',
-  // flex and grid
-  'flex-direction flex-wrap flex-grow flex-shrink flex-basis order align-content align-items align-self justify-content justify-items justify-self row-gap column-gap grid-template-columns grid-template-rows grid-column-start grid-column-end grid-row-start grid-row-end',
+  // flex
+  'flex-direction flex-grow flex-shrink flex-basis align-items justify-content row-gap column-gap',
   // borders
   'border-top-color border-top-style border-top-width border-right-color border-right-style border-right-width border-bottom-color border-bottom-style border-bottom-width border-left-color border-left-style border-left-width border-top-left-radius border-top-right-radius border-bottom-left-radius border-bottom-right-radius',
   // backgrounds and effects
-  'background-color background-image background-size background-position-x background-position-y background-repeat background-origin background-clip background-attachment box-shadow opacity filter clip-path transform transform-origin overflow-x overflow-y object-fit object-position fill stroke stroke-width',
+  'background-color background-image opacity transform overflow-x overflow-y object-fit fill',
   // text
-  'color font-family font-size font-weight font-style font-stretch font-kerning font-variant-caps font-variant-ligatures font-variant-numeric font-feature-settings font-variation-settings line-height letter-spacing word-spacing text-align text-indent text-transform text-overflow text-shadow text-decoration-line text-decoration-color text-decoration-style text-decoration-thickness text-wrap-mode white-space-collapse word-break overflow-wrap vertical-align -webkit-line-clamp -webkit-box-orient -webkit-font-smoothing -webkit-locale -webkit-text-fill-color -webkit-text-stroke-color -webkit-text-stroke-width',
+  'color font-family font-size font-weight font-style line-height letter-spacing text-align text-transform text-overflow text-decoration-color text-wrap-mode white-space-collapse -webkit-font-smoothing -webkit-locale -webkit-text-fill-color -webkit-text-stroke-color',
 ].flatMap((group) => group.split(' '));
 
 /**
