@@ -67,7 +67,7 @@ const _cardSampleText =
  */
 export async function prepareShareCard(
   theme: Theme,
-  capture: PngCapture = defaultSharePlatform().capture,
+  capture: PngCapture = platformPngCapture,
 ): Promise<void> {
   await capture.prepare?.(String(theme.typography.fontFamily), _cardSampleText).catch(() => undefined);
 }
