@@ -25,7 +25,7 @@ export class OffscreenShareCard {
   private readonly root: Root;
   private readonly size: Size;
 
-  /** Builds the card at once, its picture's half still empty. */
+  /** Builds the card at once, its picture a transparent stand-in until the snapshot is known. */
   constructor(
     private readonly card: ShareCardData,
     private readonly theme: Theme,
