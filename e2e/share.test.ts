@@ -135,13 +135,16 @@ describe('share card', () => {
   });
 
   it('embeds only the typeface files its text needs, read once for every share', async () => {
-    app = await openApp(browser);
-    const { page } = app;
     const fontReads: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'fetch' && request.url().endsWith('.woff2'))
-        fontReads.push(request.url().split('/').pop()!);
+    // From the start: the files may be read ahead, in a quiet moment before the first press.
+    app = await openApp(browser, {
+      beforeLoad: (page) =>
+        page.on('request', (request) => {
+          if (request.resourceType() === 'fetch' && request.url().endsWith('.woff2'))
+            fontReads.push(request.url().split('/').pop()!);
+        }),
     });
+    const { page } = app;
     await page.getByRole('img', { name: /câmera/i }).waitFor();
     for (let share = 0; share < 2; share++) {
       await shareAndDownload(page);

@@ -7,7 +7,13 @@ import type { AddressInfo } from 'node:net';
  */
 export type FixtureReply =
   | { readonly status?: number; readonly json: unknown }
-  | { readonly status?: number; readonly body: string | Uint8Array; readonly contentType?: string }
+  | {
+      readonly status?: number;
+      readonly body: string | Uint8Array;
+      readonly contentType?: string;
+      /** Answers this long after the request arrived. */
+      readonly delayMs?: number;
+    }
   | { readonly destroy: true }
   | { readonly cutAfter: string };
 
@@ -57,9 +63,14 @@ export async function startFixtureServer(routes: Record<string, FixtureReply> = 
         .writeHead(reply.status ?? 200, { 'content-type': 'application/json' })
         .end(JSON.stringify(reply.json));
     } else {
-      res
-        .writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'text/plain; charset=utf-8' })
-        .end(reply.body);
+      const answer = () =>
+        res
+          .writeHead(reply.status ?? 200, {
+            'content-type': reply.contentType ?? 'text/plain; charset=utf-8',
+          })
+          .end(reply.body);
+      if (reply.delayMs) setTimeout(answer, reply.delayMs);
+      else answer();
     }
   });
 

@@ -96,6 +96,26 @@ async function embedded(rule: CSSFontFaceRule): Promise<string | undefined> {
   }
 }
 
+/** The faces of these families that hold any of the characters of `text`, in either case. */
+function facesFor(families: ReadonlySet<string>, text: string): CSSFontFaceRule[] {
+  const codePoints = new Set(
+    Array.from(text + text.toUpperCase() + text.toLowerCase(), (c) => c.codePointAt(0) ?? 0),
+  );
+  return fontFaceRules().filter(
+    (rule) =>
+      familyNames(rule.style.getPropertyValue('font-family')).some((name) => families.has(name)) &&
+      coversAny(rule.style.getPropertyValue('unicode-range'), codePoints),
+  );
+}
+
+/**
+ * Reads ahead the files of the faces a picture of `text` in `fontFamily` will embed, so that the
+ * capture finds them read. A file that cannot be read is left to the capture, which tries again.
+ */
+export async function prepareEmbeddedFonts(fontFamily: string, text: string): Promise<void> {
+  await Promise.all(facesFor(new Set(familyNames(fontFamily)), text).map(embedded));
+}
+
 /**
  * The `@font-face` rules the text of `node` is drawn with, sources embedded: the faces of the families
  * its elements use that hold any of its characters. Call it once the node is laid out in the page.
@@ -105,15 +125,6 @@ export async function embeddedFontCss(node: HTMLElement): Promise<string> {
   for (const element of [node, ...Array.from(node.querySelectorAll('*'))])
     for (const name of familyNames(getComputedStyle(element).fontFamily)) families.add(name);
   // Both cases too, for text a style capitalises.
-  const text = node.textContent ?? '';
-  const codePoints = new Set(
-    Array.from(text + text.toUpperCase() + text.toLowerCase(), (c) => c.codePointAt(0) ?? 0),
-  );
-  const faces = fontFaceRules().filter(
-    (rule) =>
-      familyNames(rule.style.getPropertyValue('font-family')).some((name) => families.has(name)) &&
-      coversAny(rule.style.getPropertyValue('unicode-range'), codePoints),
-  );
-  const rules = await Promise.all(faces.map(embedded));
+  const rules = await Promise.all(facesFor(families, node.textContent ?? '').map(embedded));
   return rules.filter((rule) => rule !== undefined).join('\n');
 }

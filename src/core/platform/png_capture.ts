@@ -1,5 +1,5 @@
-import { domToBlob } from 'modern-screenshot';
-import { embeddedFontCss } from './embedded_fonts';
+import { createContext, destroyContext, domToBlob } from 'modern-screenshot';
+import { embeddedFontCss, prepareEmbeddedFonts } from './embedded_fonts';
 
 export interface PngCaptureOptions {
   /** Logical size of the captured node. */
@@ -7,11 +7,22 @@ export interface PngCaptureOptions {
   readonly height: number;
   /** Pixels per logical unit. */
   readonly scale: number;
+  /**
+   * Called with the copy of the node that is drawn, once the copy is made and before it is drawn;
+   * the capture waits for it, and ends with its failure if it fails. What it changes in the copy
+   * (a picture's source, for example) is drawn; the node on the page is left as it is.
+   */
+  readonly beforeDraw?: (copy: HTMLElement) => Promise<void>;
 }
 
 /** Draws a node that is on the page (on screen or off it) into PNG bytes. */
 export interface PngCapture {
   capturePng(node: HTMLElement, options: PngCaptureOptions): Promise<Uint8Array<ArrayBuffer>>;
+  /**
+   * Optional: does ahead of a capture, in a quiet moment, what does not depend on the node: `text`
+   * is a sample of what the pictures will show, in the typeface `fontFamily`.
+   */
+  prepare?(fontFamily: string, text: string): Promise<void>;
 }
 
 /**
@@ -28,37 +39,136 @@ async function readyToDraw(node: HTMLElement): Promise<void> {
 }
 
 /**
- * The style properties copied into the picture: those that decide how the app's pieces look (box,
- * flex and grid layout, borders, backgrounds, text, transforms). Copying every computed property
- * instead (some 370, for each element) took the longest part of a capture on a slow phone, for
- * properties that are never set. Logical properties are left out: the pieces are drawn left to
- * right, where the physical ones say the same. A property a drawn piece starts to rely on that is
- * missing here is drawn at its default.
+ * The style properties copied into the picture: those the share card's pieces set (box and flex
+ * layout, borders, backgrounds, text), and a few that any piece would need to be drawn at all
+ * (visibility, opacity, stacking, transforms, text alignment and casing). Copying every computed
+ * property instead (some 370, for each element) took the longest part of a capture on a slow phone,
+ * for properties that are never set; so did a longer list (grid placement, background sizing and
+ * repeats, shadows, filters, clipping, font variants and features, decoration styles, line clamps),
+ * none of which the card sets: each property is read on every element. Logical properties are left
+ * out: the pieces are drawn left to right, where the physical ones say the same. A property a drawn
+ * piece starts to rely on that is missing here is drawn at its default.
  */
 const _drawnStyleProperties = [
   // box
-  'display position top right bottom left z-index box-sizing width height min-width min-height max-width max-height aspect-ratio visibility',
+  'display position top right bottom left z-index box-sizing width height min-width min-height visibility',
   // spacing
   'margin-top margin-right margin-bottom margin-left padding-top padding-right padding-bottom padding-left',
-  // flex and grid
-  'flex-direction flex-wrap flex-grow flex-shrink flex-basis order align-content align-items align-self justify-content justify-items justify-self row-gap column-gap grid-template-columns grid-template-rows grid-column-start grid-column-end grid-row-start grid-row-end',
+  // flex
+  'flex-direction flex-grow flex-shrink flex-basis align-items justify-content row-gap column-gap',
   // borders
   'border-top-color border-top-style border-top-width border-right-color border-right-style border-right-width border-bottom-color border-bottom-style border-bottom-width border-left-color border-left-style border-left-width border-top-left-radius border-top-right-radius border-bottom-left-radius border-bottom-right-radius',
   // backgrounds and effects
-  'background-color background-image background-size background-position-x background-position-y background-repeat background-origin background-clip background-attachment box-shadow opacity filter clip-path transform transform-origin overflow-x overflow-y object-fit object-position fill stroke stroke-width',
+  'background-color background-image opacity transform overflow-x overflow-y object-fit fill',
   // text
-  'color font-family font-size font-weight font-style font-stretch font-kerning font-variant-caps font-variant-ligatures font-variant-numeric font-feature-settings font-variation-settings line-height letter-spacing word-spacing text-align text-indent text-transform text-overflow text-shadow text-decoration-line text-decoration-color text-decoration-style text-decoration-thickness text-wrap-mode white-space-collapse word-break overflow-wrap vertical-align -webkit-line-clamp -webkit-box-orient -webkit-font-smoothing -webkit-locale -webkit-text-fill-color -webkit-text-stroke-color -webkit-text-stroke-width',
+  'color font-family font-size font-weight font-style line-height letter-spacing text-align text-transform text-overflow text-decoration-color text-wrap-mode white-space-collapse -webkit-font-smoothing -webkit-locale -webkit-text-fill-color -webkit-text-stroke-color',
 ].flatMap((group) => group.split(' '));
+
+/**
+ * Style properties of a bare element of each kind, as the capture compares them: a property equal
+ * to its bare value is left out of the picture. The library reads them in a frame of its own, which
+ * it builds for every capture and which took a good part of it on a slow phone; the values never
+ * change, so each kind is read once per session and handed to every later capture.
+ */
+const _bareStyles = new Map<string, ReadonlyMap<string, string>>();
+
+/** The kinds of element the app's captured pieces are made of (boxes, texts, pictures, icons). */
+const _capturedKinds: readonly (readonly [namespace: 'html' | 'svg', name: string])[] = [
+  ['html', 'div'],
+  ['html', 'p'],
+  ['html', 'span'],
+  ['html', 'img'],
+  // An icon's root is read as an HTML element of that name, its shapes as SVG ones.
+  ['html', 'svg'],
+  ['svg', 'path'],
+];
+
+/** Properties the capture never compares, for they come from the capture's own size. */
+const _uncompared = new Set(['width', 'height', '-webkit-text-fill-color']);
+
+/**
+ * Reads the bare styles of `_capturedKinds` the way the capture does: in a hidden frame that has just
+ * been added to the page (its document still the first, empty one), one element at a time.
+ */
+function _readBareStyles(): void {
+  if (
+    _capturedKinds.every(([namespace, name]) => _bareStyles.has(namespace === 'svg' ? `svg:${name}` : name))
+  )
+    return;
+  const frame = document.createElement('iframe');
+  frame.width = '0';
+  frame.height = '0';
+  frame.style.visibility = 'hidden';
+  frame.style.position = 'fixed';
+  document.body.append(frame);
+  try {
+    frame.srcdoc = '<!DOCTYPE html><meta charset="UTF-8"><title></title><body>';
+    const frameWindow = frame.contentWindow;
+    if (!frameWindow) return;
+    const frameDocument = frameWindow.document;
+    for (const [namespace, name] of _capturedKinds) {
+      const key = namespace === 'svg' ? `svg:${name}` : name;
+      if (_bareStyles.has(key)) continue;
+      let root: Element;
+      let element: Element;
+      if (namespace === 'svg') {
+        root = frameDocument.createElementNS('http://www.w3.org/2000/svg', 'svg');
+        element = frameDocument.createElementNS('http://www.w3.org/2000/svg', name);
+        root.append(element);
+      } else {
+        root = element = frameDocument.createElement(name);
+      }
+      element.textContent = ' ';
+      frameDocument.body.append(root);
+      const computed = frameWindow.getComputedStyle(element);
+      const styles = new Map<string, string>();
+      for (let i = 0; i < computed.length; i++) {
+        const property = computed.item(i);
+        if (!_uncompared.has(property)) styles.set(property, computed.getPropertyValue(property));
+      }
+      root.remove();
+      _bareStyles.set(key, styles);
+    }
+  } finally {
+    frame.remove();
+  }
+}
+
+/**
+ * The bare styles for one capture. The capture takes a kind's styles once and keeps taking
+ * properties out of that same map as it walks the node, so each capture starts from copies; a kind
+ * not read yet is read by the capture itself and kept for the next ones.
+ */
+class _CaptureBareStyles extends Map<string, Map<string, unknown>> {
+  override has(key: string): boolean {
+    if (!super.has(key)) {
+      const bare = _bareStyles.get(key);
+      if (bare) super.set(key, new Map(bare));
+    }
+    return super.has(key);
+  }
+
+  override set(key: string, styles: Map<string, unknown>): this {
+    // Handed over as read, before the capture takes anything out of it.
+    if (!_bareStyles.has(key)) _bareStyles.set(key, new Map(styles) as Map<string, string>);
+    return super.set(key, styles);
+  }
+}
 
 /** Captures through modern-screenshot, which embeds the node's pictures and the typefaces given to it. */
 export class ModernScreenshotCapture implements PngCapture {
+  async prepare(fontFamily: string, text: string): Promise<void> {
+    _readBareStyles();
+    await prepareEmbeddedFonts(fontFamily, text);
+  }
+
   async capturePng(
     node: HTMLElement,
-    { width, height, scale }: PngCaptureOptions,
+    { width, height, scale, beforeDraw }: PngCaptureOptions,
   ): Promise<Uint8Array<ArrayBuffer>> {
     await readyToDraw(node);
     const fontCss = await embeddedFontCss(node);
-    const blob = await domToBlob(node, {
+    const context = await createContext(node, {
       width,
       height,
       scale,
@@ -66,7 +176,23 @@ export class ModernScreenshotCapture implements PngCapture {
       includeStyleProperties: _drawnStyleProperties,
       // Left to itself the library embeds every face of the family, each read again for every picture.
       font: fontCss ? { cssText: fontCss } : false,
+      // Taken down once the picture is drawn, as a capture of the node itself would be.
+      autoDestruct: true,
+      onCloneNode: beforeDraw
+        ? async (copy) => {
+            if (copy instanceof HTMLElement) await beforeDraw(copy);
+          }
+        : null,
     });
+    context.defaultComputedStyles = new _CaptureBareStyles();
+    let blob: Blob;
+    try {
+      blob = await domToBlob(context);
+    } catch (error) {
+      // A capture that ends early leaves its frame, if it made one, in the page.
+      destroyContext(context);
+      throw error;
+    }
     return new Uint8Array(await blob.arrayBuffer());
   }
 }

@@ -9,7 +9,7 @@ import { RiverLevel } from '../../models/river_level';
 import { OESTE_GAUGE_ID, REFERENCE_GAUGE_ID, SUL_GAUGE_ID } from '../../repositories/water_monitor_api';
 import { dam } from '../../test/record_builders';
 import { renderThemed } from '../../test/render_themed';
-import { MonitoringShareCardWidget } from './monitoring_share_card';
+import { MonitoringShareCardWidget, SNAPSHOT_STAND_IN_SRC } from './monitoring_share_card';
 
 afterEach(cleanup);
 
@@ -147,6 +147,13 @@ describe('MonitoringShareCardWidget', () => {
     const src = document.querySelector('img')!.getAttribute('src')!;
     expect(src.startsWith('data:image/')).toBe(true);
     expect(new Uint8Array(Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'))).toEqual(bytes);
+  });
+
+  it('lays the picture out with a transparent stand-in while the snapshot is on its way', () => {
+    renderThemed(<MonitoringShareCardWidget snapshotPending level={levelAt(3.2)} gauges={[]} dams={[]} />);
+    // Neither placeholder nor snapshot: the card's text is the same as once the snapshot is in.
+    expect(screen.queryByText('Câmera de Monitoramento')).toBeNull();
+    expect(document.querySelector('img')!.getAttribute('src')).toBe(SNAPSHOT_STAND_IN_SRC);
   });
 
   it('shows the product web host in the footer', () => {

@@ -37,9 +37,24 @@ function u(px: number): string {
   return `${Number((px / 4.11).toFixed(3))}cqmin`;
 }
 
+/** The source of the card's picture while its snapshot is on its way: one transparent pixel. */
+export const SNAPSHOT_STAND_IN_SRC =
+  'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+/** The card's snapshot as a data address: browsers tell the picture's format from its bytes. */
+export function snapshotDataUrl(snapshotBytes: Uint8Array): string {
+  return `data:image/jpeg;base64,${bytesToBase64(snapshotBytes)}`;
+}
+
 export interface MonitoringShareCardWidgetProps {
   /** The downloaded camera snapshot; without it the card shows a camera placeholder. */
   readonly snapshotBytes?: Uint8Array;
+  /**
+   * While the snapshot is still on its way: the picture is laid out with a transparent stand-in
+   * source, and neither shows nor hides the camera placeholder, so that the rest of the card can be
+   * built (and copied for drawing) meanwhile.
+   */
+  readonly snapshotPending?: boolean;
   readonly level: RiverLevel;
   readonly gauges: readonly GaugeStation[];
   readonly dams: readonly DamStatus[];
@@ -51,6 +66,7 @@ export interface MonitoringShareCardWidgetProps {
  */
 export function MonitoringShareCardWidget({
   snapshotBytes,
+  snapshotPending = false,
   level,
   gauges,
   dams,
@@ -59,7 +75,7 @@ export function MonitoringShareCardWidget({
   // A data address needs no releasing and is embedded as it is when the card is captured; browsers
   // tell the picture's format from its bytes, the declared type only has to be an image one.
   const snapshotUrl = useMemo(
-    () => (snapshotBytes?.length ? `data:image/jpeg;base64,${bytesToBase64(snapshotBytes)}` : undefined),
+    () => (snapshotBytes?.length ? snapshotDataUrl(snapshotBytes) : undefined),
     [snapshotBytes],
   );
   return (
@@ -81,10 +97,10 @@ export function MonitoringShareCardWidget({
       }}
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        {snapshotUrl ? (
+        {snapshotPending || snapshotUrl ? (
           <Box
             component="img"
-            src={snapshotUrl}
+            src={snapshotUrl ?? SNAPSHOT_STAND_IN_SRC}
             alt=""
             sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
           />

@@ -6,7 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { failureText } from '../../blocs/failure_text';
 import { argb } from '../../core/utils/argb';
@@ -35,18 +35,33 @@ const _cyan = argb(0xff00e5ff);
 /** At the latest this long after the river list appears, the share code is asked for. */
 const _shareCodeLatestMs = 5_000;
 
-/** Loads the share flow's code ahead of the first press, once the app has a quiet moment. */
-function useShareCodeWhenIdle(): void {
+/** Runs `work` in the app's next quiet moment, at the latest after `latestMs`; returns the cancel. */
+function whenIdle(work: () => void, latestMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: latestMs });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(work, latestMs);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Loads the share flow's code ahead of the first press, once the app has a quiet moment, and in the
+ * next one prepares what a share needs whatever it shows.
+ */
+function useShareCodeWhenIdle(theme: Theme): void {
   useEffect(() => {
-    // A failure is left to the press, which reports it.
-    const load = () => void import('./share_monitoring_flow').catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(load, { timeout: _shareCodeLatestMs });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(load, _shareCodeLatestMs);
-    return () => clearTimeout(timer);
-  }, []);
+    let cancel = whenIdle(() => {
+      // A failure is left to the press, which reports it.
+      import('./share_monitoring_flow').then(
+        ({ prepareShareCard }) => {
+          cancel = whenIdle(() => void prepareShareCard(theme), _shareCodeLatestMs);
+        },
+        () => undefined,
+      );
+    }, _shareCodeLatestMs);
+    return () => cancel();
+  }, [theme]);
 }
 
 /**
@@ -83,7 +98,7 @@ const ShareControls = memo(function ShareControls({
       mounted.current = false;
     };
   }, []);
-  useShareCodeWhenIdle();
+  useShareCodeWhenIdle(theme);
 
   const place: SharePlace = {
     theme,

@@ -67,12 +67,18 @@ class RecordingCapture implements PngCapture {
 
   constructor(private readonly events: string[]) {}
 
-  async capturePng(node: HTMLElement, options: PngCaptureOptions): Promise<Uint8Array<ArrayBuffer>> {
+  async capturePng(
+    node: HTMLElement,
+    { beforeDraw, ...options }: PngCaptureOptions,
+  ): Promise<Uint8Array<ArrayBuffer>> {
+    // Like the real capture, it draws a copy of the card, as the copy is once made ready.
+    const copy = node.cloneNode(true) as HTMLElement;
+    await beforeDraw?.(copy);
     this.events.push('captured');
     this.cards.push({
       inPage: node.isConnected,
-      text: node.textContent ?? '',
-      imageSrc: node.querySelector('img')?.getAttribute('src') ?? null,
+      text: copy.textContent ?? '',
+      imageSrc: copy.querySelector('img')?.getAttribute('src') ?? null,
       options,
     });
     this.onCapture();
@@ -201,6 +207,22 @@ describe('shareMonitoringCard', () => {
     expect(new Uint8Array(Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'))).toEqual(SNAPSHOT_BYTES);
   });
 
+  it('builds the card while the snapshot is still on its way, and draws it with the snapshot', async () => {
+    server.route(SNAPSHOT_PATH, { body: SNAPSHOT_BYTES, contentType: 'image/png', delayMs: 400 });
+    const sharing = share();
+    await vi.waitFor(
+      () =>
+        expect(document.querySelector('[data-testid=monitoring-share-card]')?.textContent).toContain(
+          '3.20 m',
+        ),
+      { timeout: 300, interval: 10 },
+    );
+    expect(capture.cards).toEqual([]);
+    await sharing;
+    const src = capture.cards[0]!.imageSrc!;
+    expect(new Uint8Array(Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'))).toEqual(SNAPSHOT_BYTES);
+  });
+
   it('draws a full-size card on a screen larger than 800 by 800', async () => {
     setScreen(1280, 900);
     await share();
@@ -256,6 +278,23 @@ describe('shareMonitoringCard', () => {
     place.mounted = false;
     await share();
     expect(server.requests).toHaveLength(1);
+    expect(capture.cards).toEqual([]);
+    expect(events).toEqual(['progress opened', 'progress closed']);
+    expect(place.snackBars).toEqual([]);
+  });
+
+  it('does not share and shows nothing when the river tab leaves while the snapshot is on its way', async () => {
+    server.route(SNAPSHOT_PATH, { body: SNAPSHOT_BYTES, contentType: 'image/png', delayMs: 300 });
+    const sharing = share();
+    await vi.waitFor(
+      () => expect(document.querySelector('[data-testid=monitoring-share-card]')).not.toBeNull(),
+      {
+        timeout: 250,
+        interval: 10,
+      },
+    );
+    place.mounted = false;
+    await sharing;
     expect(capture.cards).toEqual([]);
     expect(events).toEqual(['progress opened', 'progress closed']);
     expect(place.snackBars).toEqual([]);

@@ -9,7 +9,7 @@ import type { DamStatus } from '../../models/dam_status';
 import type { GaugeStation } from '../../models/gauge_station';
 import type { RiverLevel } from '../../models/river_level';
 import { cameraSnapshotUrl } from '../../repositories/water_monitor_api';
-import { renderMonitoringShareCardPng } from './monitoring_share_card_render';
+import { OffscreenShareCard } from './monitoring_share_card_render';
 
 /** Every share reuses this file name, so each one replaces the picture of the one before. */
 export const SHARE_FILE_NAME = 'telemetria_monitortavik.png';
@@ -57,6 +57,26 @@ async function downloadSnapshot({ httpClient, snapshotUrl }: SharePlatform): Pro
   }
 }
 
+/** Text of the kind every card shows, in the card's typeface: enough to know which font files it needs. */
+const _cardSampleText =
+  'CÂMERA AO VIVO - ELEVADO ARVELO | LEITURA: RIO ITAJAÍ-AÇU (CENTRO) BARRAGEM OESTE (TAIÓ) 0123456789';
+
+/**
+ * Does ahead of the first share what does not depend on it (the capture's own preparation and the
+ * card's font files), in a quiet moment. A failure is left to the share, which meets it again.
+ */
+export async function prepareShareCard(
+  theme: Theme,
+  capture: PngCapture = platformPngCapture,
+): Promise<void> {
+  await capture.prepare?.(String(theme.typography.fontFamily), _cardSampleText).catch(() => undefined);
+}
+
+/** A task's turn: lets what is already waiting (the progress notice's drawing) go first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** `close`, called at most once however often the result is called. */
 function once(close: () => void): () => void {
   let open = true;
@@ -80,16 +100,21 @@ export async function shareMonitoringCard(
   platform: SharePlatform = defaultSharePlatform(),
 ): Promise<void> {
   const closeProgress = once(place.showProgress());
+  let card: OffscreenShareCard | undefined;
   try {
-    const snapshotBytes = await downloadSnapshot(platform);
-    if (!place.isMounted()) return;
+    // The card is built, and copied for drawing, while the snapshot is on its way.
+    const snapshot = downloadSnapshot(platform);
+    await nextTask();
+    if (place.isMounted()) card = new OffscreenShareCard({ level, gauges, dams }, place.theme);
+    if (!card) {
+      await snapshot;
+      return;
+    }
 
-    const png = await renderMonitoringShareCardPng(
-      { snapshotBytes, level, gauges, dams },
-      place.theme,
-      platform.capture,
-    );
-    if (!place.isMounted()) return;
+    const png = await card.capturePng(snapshot, platform.capture, () => place.isMounted());
+    card.remove();
+    card = undefined;
+    if (!png || !place.isMounted()) return;
 
     const file = await platform.shareSheet.writeTemporaryFile(SHARE_FILE_NAME, png, 'image/png');
     closeProgress();
@@ -100,6 +125,7 @@ export async function shareMonitoringCard(
     closeProgress();
     if (place.isMounted()) place.showSnackBar('Falha ao gerar o card: ' + failureText(error), 'error');
   } finally {
+    card?.remove();
     closeProgress();
   }
 }
