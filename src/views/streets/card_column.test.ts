@@ -105,6 +105,15 @@ describe('a column of cards', () => {
     },
   );
 
+  it('keeps a card built in view when measured cards above it push it just below the view', () => {
+    const list = column();
+    const { rows } = list.draw();
+    expect(rows).toHaveLength(3);
+    // The first card is twice its estimate: the third now starts below the 300-pixel view.
+    observerOf(rows[0]!).report([measured(rows[0]!, 200)]);
+    expect(list.cards.range()).toStrictEqual({ first: 0, last: 2 });
+  });
+
   it('draws again at once for a scroll that brings other cards, later for the cards around them', () => {
     const list = column();
     list.draw();

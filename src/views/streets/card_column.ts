@@ -136,7 +136,11 @@ export class CardColumn {
     const before = this.#heading < 0 ? 1 : 0;
     const after = this.#settled ? OVERSCAN : this.#heading > 0 ? 1 : 0;
     const first = Math.max(this.#firstEndingAfter(top) - before, 0);
-    const last = this.#lastStartingBefore(top + this.#viewHeight) + after;
+    const lastInView = this.#lastStartingBefore(top + this.#viewHeight);
+    // Cards already built just below the view stay: their measured heights may have moved them out
+    // of it, and dropping them to build them again once the list is still would redo their work.
+    const keptBelow = this.#drawn ? Math.min(this.#drawn.last, lastInView + OVERSCAN) : lastInView;
+    const last = Math.max(lastInView + after, keptBelow);
     return { first, last: Math.min(Math.max(last, first), count - 1) };
   }
 
