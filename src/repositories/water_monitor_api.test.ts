@@ -19,6 +19,7 @@ import {
   WaterMonitorApi,
   WEATHER_MUNICIPALITIES,
 } from './water_monitor_api';
+import { readAheadRiverLoad } from './river_reads';
 
 // Run under a zone west of UTC so that a local-time slip in the history window would show.
 const savedTz = process.env.TZ;
@@ -542,7 +543,7 @@ describe('readAheadRiverLoad', () => {
     const plainRequests = paths();
     telemetry.requests.length = 0;
 
-    api.readAheadRiverLoad();
+    readAheadRiverLoad(api.httpClient, telemetry.baseUrl);
     await vi.waitFor(() => expect(telemetry.requests).toHaveLength(4));
     const loaded = await riverLoad(api);
 
@@ -562,7 +563,7 @@ describe('readAheadRiverLoad', () => {
     ['a body cut short', { cutAfter: '{"stations":[' }, 'resposta interrompida de'],
   ] as [string, FixtureReply, string][])('hands %s to the read that takes it', async (_name, reply, text) => {
     telemetry.route('/public/panel', reply);
-    api.readAheadRiverLoad();
+    readAheadRiverLoad(api.httpClient, telemetry.baseUrl);
     await vi.waitFor(() => expect(telemetry.requests).toHaveLength(4));
     await expect(api.getGaugeStations()).rejects.toThrow(`${text} ${telemetry.baseUrl}/public/panel`);
     expect(telemetry.requests).toHaveLength(4);
@@ -577,7 +578,7 @@ describe('readAheadRiverLoad', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(new Date('2026-12-20T03:29:59.600Z'));
-      api.readAheadRiverLoad();
+      readAheadRiverLoad(api.httpClient, telemetry.baseUrl);
       await vi.waitFor(() => expect(telemetry.requests).toHaveLength(4));
       vi.setSystemTime(new Date('2026-12-20T03:30:00.400Z'));
       await riverLoad(api);
@@ -597,7 +598,7 @@ describe('readAheadRiverLoad', () => {
     const reader = new WaterMonitorApi(new HttpClient(undefined, () => now), {
       telemetryBaseUrl: telemetry.baseUrl,
     });
-    reader.readAheadRiverLoad();
+    readAheadRiverLoad(reader.httpClient, telemetry.baseUrl);
     await vi.waitFor(() => expect(telemetry.requests).toHaveLength(4));
     now += 10_001;
     await reader.getGaugeStations();

@@ -17,15 +17,7 @@ import {
 import { RiverLevel } from '../models/river_level';
 import { StreetQuota } from '../models/street_quota';
 import { WeatherDaily, WeatherHourly } from '../models/weather_forecast';
-import {
-  CITY_ID,
-  historyEnd,
-  historyRead,
-  panelRead,
-  readAheadRiverLoad,
-  REFERENCE_GAUGE_ID,
-  withQuery,
-} from './river_reads';
+import { CITY_ID, historyEnd, historyRead, panelRead, REFERENCE_GAUGE_ID, withQuery } from './river_reads';
 
 export { CITY_ID, REFERENCE_GAUGE_ID } from './river_reads';
 /** Itajaí do Oeste gauge at the BR 470 bridge. */
@@ -161,15 +153,6 @@ export class WaterMonitorApi {
     } catch {
       return 0;
     }
-  }
-
-  /**
-   * Sends the river tab's first four reads at once, ahead of the screen asking for them one after
-   * the other: the current level (the panel, then the four-hour history), the day's history and the
-   * gauges (the panel again). The client hands each answer to the read it was sent for.
-   */
-  readAheadRiverLoad(): void {
-    readAheadRiverLoad(this.httpClient, this.telemetryBaseUrl);
   }
 
   /** Every dam of the answer, in order. */

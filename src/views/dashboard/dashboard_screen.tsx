@@ -40,8 +40,8 @@ const DESTINATIONS: readonly Destination[] = [
 
 /**
  * Takes the river and dams machines with the shell's first render (the pair started before it, if
- * any), so that its first frame is already the river tab; loads both at once, refreshes both every minute, and closes everything
- * (timer first) when the shell goes away. In the background the minute's refresh pauses; back in
+ * any), so that its first frame is already the river tab; loads both at once, refreshes both every
+ * minute, and closes everything (timer first) when the shell goes away. In the background the minute's refresh pauses; back in
  * the foreground both are refreshed at once and the minute starts anew.
  */
 function useShellBlocsLifecycle(): ShellBlocs {
