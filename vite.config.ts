@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHintPlugin } from './build/compile_hint_plugin.ts';
 import { contentSecurityPolicyPlugin } from './build/csp_plugin.ts';
 import { readAheadEntryPlugin } from './build/read_ahead_plugin.ts';
 
@@ -46,7 +47,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), pwa, contentSecurityPolicyPlugin(), readAheadEntryPlugin()],
+  plugins: [react(), pwa, contentSecurityPolicyPlugin(), readAheadEntryPlugin(), compileHintPlugin()],
   build: {
     outDir: 'dist',
     sourcemap: false,
