@@ -11,6 +11,12 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+/** What the page says in its console when the first level figure is on screen. */
+const FIGURE_SEEN = 'bench: level figure on screen';
+
+/** Each phone's page, told of its first figure from the page's creation on. */
+const figureSeen = new WeakMap<Page, Promise<void>>();
+
 export interface PhoneOptions {
   /** Playwright's clock, so that the benchmark moves the 60-second refresh itself; from `time`. */
   readonly clock?: { readonly time?: number };
@@ -27,9 +33,13 @@ export async function openPhone(
   const owned = !context;
   const ctx = context ?? (await newPhoneContext(browser));
   const page = await ctx.newPage();
+  figureSeen.set(
+    page,
+    new Promise((seen) => page.on('console', (message) => message.text() === FIGURE_SEEN && seen())),
+  );
   // Order matters: the real clock is kept before a fake one is installed; the leak probe wraps the
   // timers the app will be given.
-  await page.addInitScript(pageScript(realTimeProbe));
+  await page.addInitScript(pageScript(realTimeProbe, FIGURE_SEEN));
   if (options.renderLog) await page.addInitScript(pageScript(renderLogProbe));
   if (options.clock) await page.clock.install(options.clock);
   await page.addInitScript(pageScript(leakProbe));
@@ -52,15 +62,22 @@ export function probes<T>(page: Page, read: (bench: PageProbes) => T): Promise<T
   ) as Promise<T>;
 }
 
-/** Time from navigation start to the first paint showing a level figure; waits for it. */
+/**
+ * Time from navigation start to the first paint showing a level figure; waits for it. The page tells
+ * of it rather than being asked: polling it would run Playwright's helper script in the page while
+ * the app loads, a cost on the page's main thread that the measure would include.
+ */
 export async function firstFigureAt(page: Page, timeoutMs = 30_000): Promise<number> {
-  await page.waitForFunction(
-    () => (window as never as { __bench: PageProbes }).__bench.figures.length > 0,
-    null,
-    {
-      timeout: timeoutMs,
-      polling: 50,
-    },
-  );
+  const seen = figureSeen.get(page);
+  if (!seen) throw new Error('firstFigureAt needs a page of openPhone');
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`no level figure on screen after ${timeoutMs} ms`)), timeoutMs);
+  });
+  try {
+    await Promise.race([seen, late]);
+  } finally {
+    clearTimeout(timer);
+  }
   return probes(page, (bench) => bench.figures[0]!.at);
 }

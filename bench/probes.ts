@@ -41,9 +41,10 @@ export interface PageProbes {
 
 /**
  * Keeps the real clock and frames (install it before Playwright's clock), and notes every new text
- * of the river level figure at the first paint after it reached the DOM.
+ * of the river level figure at the first paint after it reached the DOM. The first one is also told
+ * in the console as `seenMessage`.
  */
-export function realTimeProbe(): void {
+export function realTimeProbe(seenMessage: string): void {
   const now = performance.now.bind(performance);
   const raf = window.requestAnimationFrame.bind(window);
   const later = window.setTimeout.bind(window);
@@ -55,7 +56,10 @@ export function realTimeProbe(): void {
     const text = document.querySelector('[data-testid=river-level-figure]')?.textContent ?? '';
     if (text === '' || text === last) return;
     last = text;
-    afterNextPaint(() => figures.push({ text, at: now() }));
+    afterNextPaint(() => {
+      figures.push({ text, at: now() });
+      if (figures.length === 1) console.debug(seenMessage);
+    });
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
   (window as any).__bench = { now, raf, later, afterNextPaint, figures };
