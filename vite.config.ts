@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHintPlugin } from './build/compile_hint_plugin.ts';
 import { contentSecurityPolicyPlugin } from './build/csp_plugin.ts';
+import { fontPreloadPlugin } from './build/font_preload_plugin.ts';
 import { readAheadEntryPlugin } from './build/read_ahead_plugin.ts';
 
 // The themes' seed and window colours (core/theme), for the browser's frame and splash.
@@ -47,7 +48,14 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), pwa, contentSecurityPolicyPlugin(), readAheadEntryPlugin(), compileHintPlugin()],
+  plugins: [
+    react(),
+    pwa,
+    contentSecurityPolicyPlugin(),
+    readAheadEntryPlugin(),
+    fontPreloadPlugin(),
+    compileHintPlugin(),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,

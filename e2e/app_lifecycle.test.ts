@@ -48,9 +48,12 @@ describe.each([
     app = await open(browser, { clock: true });
     const { page } = app;
     await riverFigure(page).waitFor();
-    // The other pages start their first loads once the level is in; the basin's is the weather's last.
+    // The other pages start their first loads once the level is on screen, and the weather's three
+    // reads go one after the other (the basin's last): on a busy machine that takes over a second.
     await expect
-      .poll(async () => (await weather().requests()).some((r) => r.path === '/api/v1/clima/bacia'))
+      .poll(async () => (await weather().requests()).some((r) => r.path === '/api/v1/clima/bacia'), {
+        timeout: 10_000,
+      })
       .toBe(true);
     await settle(page);
     await setActive(page, false);

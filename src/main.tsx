@@ -46,8 +46,9 @@ async function main(): Promise<void> {
 /**
  * Installs the service worker that lets the web app start without a network. Only production builds
  * have one, and the Android and iOS apps carry their files with them. An update waits, without a
- * prompt, until the app is next started. Registered once the page has loaded, so that the worker's
- * download of the whole app does not compete with the first screen's data.
+ * prompt, until the app is next started. Registered once the first screen has been drawn: the
+ * worker's download of the whole app must not compete with the first screen's data and code, and its
+ * set-up not with the first render on a slow phone's main thread.
  */
 async function registerOfflineShell(): Promise<void> {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
@@ -55,5 +56,10 @@ async function registerOfflineShell(): Promise<void> {
   registerSW();
 }
 
-void main();
-void registerOfflineShell();
+/** Runs `then` once the frame after the first render is on screen. */
+function afterFirstFrame(then: () => void): void {
+  // A frame callback runs just before the frame is drawn; a task queued from it, just after.
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
+void main().finally(() => afterFirstFrame(() => void registerOfflineShell()));
