@@ -78,6 +78,8 @@ describe('search', () => {
     ['a word without its accent', 'oleo', []],
     ['words with the inner spacing of the text', 'cota baixa', [lowStreet]],
     ['words with other inner spacing', 'cota  baixa', []],
+    ['the end of one field and the start of the next', 'novembro centro', []],
+    ['the same with a line break between them', 'novembro\ncentro', []],
   ])(
     'by %s finds the streets whose name, neighbourhood or description holds it',
     async (_what, query, found) => {
@@ -103,6 +105,26 @@ describe('search', () => {
     // Back at "centro " (the needle of "centro"), "centro", ..., "c": the lists found on the way in.
     expect(shown.slice(typed.length)).toEqual(shown.slice(0, typed.length - 1).reverse());
     shown.slice(typed.length).forEach((list, i) => expect(list).toBe(shown[typed.length - 2 - i]));
+  });
+
+  it('in a long table, narrowed one letter at a time, finds what a fresh search finds', async () => {
+    const long = Array.from({ length: 200 }, (_, i) =>
+      street(`Rua ${i}`, 5 + i / 100, {
+        neighborhood: i % 5 === 0 ? 'Barra do Rio' : 'Centro',
+        description: i % 7 === 0 ? 'Beira rio' : '',
+      }),
+    );
+    repository.returns('getStreetQuotas', long);
+    const bloc = new StreetsBloc(repository, 3.2);
+    await bloc.add(new StreetsLoadRequested());
+    for (const query of ['r', 'ru', 'rua', 'rua 1', 'rua 12', 'rua 123', 'rio', 'rio ', 'barra', 'rua 7']) {
+      await bloc.add(new StreetsSearchChanged(query));
+      const needle = query.trim();
+      const expected = long.filter((s) =>
+        [s.streetName, s.neighborhood, s.description].some((t) => t.toLowerCase().includes(needle)),
+      );
+      expect((bloc.state as StreetsLoaded).filteredQuotas, query).toStrictEqual(expected);
+    }
   });
 
   it('of a text that does not hold the last one searches every street again', async () => {

@@ -33,12 +33,18 @@ function scroller(): HTMLElement {
   return element;
 }
 
+/** `count` distinct items. */
+const itemList = (count: number, name = 'item') => Array.from({ length: count }, (_, i) => `${name} ${i}`);
+
 /** 100 cards taken to be 100 pixels high, 10 apart, from the top of the page. */
-function column(items: unknown = {}) {
+function column() {
   const page = scroller();
   const redraws: boolean[] = [];
   const cards = new CardColumn();
-  cards.configure({ items, count: 100, estimatedHeight: 100, gap: 10, scrollMargin: 0 });
+  /** Shows `items` instead, as a search does. */
+  const show = (items: readonly unknown[]) =>
+    cards.configure({ items, count: items.length, estimatedHeight: 100, gap: 10, scrollMargin: 0 });
+  show(itemList(100));
   cards.follow(page, (urgent) => redraws.push(urgent));
   /** Draws the range the column asks for, as React would: rows with their index, then `place`. */
   const draw = () => {
@@ -58,7 +64,7 @@ function column(items: unknown = {}) {
     page.scrollTop = offset;
     page.dispatchEvent(new Event('scroll'));
   };
-  return { page, cards, redraws, draw, scrollTo };
+  return { page, cards, redraws, draw, scrollTo, show };
 }
 
 const observerOf = (row: HTMLElement) => observers.find((observer) => observer.observed.has(row))!;
@@ -112,6 +118,27 @@ describe('a column of cards', () => {
     // The first card is twice its estimate: the third now starts below the 300-pixel view.
     observerOf(rows[0]!).report([measured(rows[0]!, 200)]);
     expect(list.cards.range()).toStrictEqual({ first: 0, last: 2 });
+  });
+
+  it('builds only the cards in view for new items, not those it kept below the view for the old ones', () => {
+    const list = column();
+    list.draw();
+    vi.advanceTimersByTime(300);
+    expect(list.draw().range).toStrictEqual({ first: 0, last: 6 });
+    list.show(itemList(100, 'found'));
+    expect(list.cards.range()).toStrictEqual({ first: 0, last: 2 });
+  });
+
+  it('keeps the row of a card that new items move to another index, and gives the other rows to new cards', () => {
+    const list = column();
+    const old = itemList(100);
+    list.draw();
+    list.show([old[2], 'new 1', old[0], ...itemList(97, 'new')]);
+    expect(list.cards.slots(list.cards.range()!)).toStrictEqual([
+      { index: 0, slot: 2, reused: false },
+      { index: 1, slot: 1, reused: true },
+      { index: 2, slot: 0, reused: false },
+    ]);
   });
 
   it('draws again at once for a scroll that brings other cards, later for the cards around them', () => {

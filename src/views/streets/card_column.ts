@@ -1,7 +1,10 @@
 /** What a column of cards is laid out from. */
 export interface ColumnOptions {
-  /** The items shown, only compared: new items are a change, as a scroll is. */
-  readonly items: unknown;
+  /**
+   * The items shown: new items are a change, as a scroll is, and an item already built keeps its row
+   * when it moves to another index.
+   */
+  readonly items: readonly unknown[];
   readonly count: number;
   /** The height a card is taken to have until it has been measured. */
   readonly estimatedHeight: number;
@@ -47,7 +50,7 @@ export interface RowSlot {
  * as high as the one measured there, until it is measured itself.
  */
 export class CardColumn {
-  #options: ColumnOptions = { items: undefined, count: 0, estimatedHeight: 0, gap: 0, scrollMargin: 0 };
+  #options: ColumnOptions = { items: [], count: 0, estimatedHeight: 0, gap: 0, scrollMargin: 0 };
   /** Measured heights by index, 0 where none was measured. */
   #sizes = new Float64Array(0);
   /** Top and bottom of each card from the top of the column, worked out again from `#staleFrom` on. */
@@ -75,10 +78,11 @@ export class CardColumn {
   #container: HTMLElement | null = null;
   #containerHeight = -1;
   #heightFrame = 0;
-  /** The range of the last drawing put on the page, and the row of each of its cards. */
+  /** The range of the last drawing put on the page, its rows, and the row of each of its items. */
   #drawn: RowRange | null = null;
-  #slots = new Map<number, number>();
-  #placedItems: unknown;
+  #drawnSlots: readonly number[] = [];
+  #slotOfItem = new Map<unknown, number>();
+  #placedItems: readonly unknown[] | undefined;
 
   configure(options: ColumnOptions): void {
     const old = this.#options;
@@ -139,28 +143,37 @@ export class CardColumn {
     const lastInView = this.#lastStartingBefore(top + this.#viewHeight);
     // Cards already built just below the view stay: their measured heights may have moved them out
     // of it, and dropping them to build them again once the list is still would redo their work.
-    const keptBelow = this.#drawn ? Math.min(this.#drawn.last, lastInView + OVERSCAN) : lastInView;
+    // New items have none to keep: the rows below would only be drawn again with other cards.
+    const keptBelow =
+      this.#drawn && this.#placedItems === this.#options.items
+        ? Math.min(this.#drawn.last, lastInView + OVERSCAN)
+        : lastInView;
     const last = Math.max(lastInView + after, keptBelow);
     return { first, last: Math.min(Math.max(last, first), count - 1) };
   }
 
   /**
-   * The row each card of `range` is built in. A card already built keeps its row; a card come into
-   * view takes the row of one gone out of it, so that a scroll updates rows rather than removing
-   * some and building others.
+   * The row each card of `range` is built in. An item already built keeps its row, also at another
+   * index after a search (its card is only moved); a card come into view takes the row of one gone
+   * out of it, so that a scroll or a search updates rows rather than removing some and building others.
    */
   slots(range: RowRange): RowSlot[] {
-    const drawn = this.#slots;
-    const kept = new Set<number>();
+    const { items } = this.#options;
+    const drawn = this.#drawnSlots;
+    const kept = new Map<number, number>();
+    const taken = new Set<number>();
     for (let index = range.first; index <= range.last; index++) {
-      const slot = drawn.get(index);
-      if (slot !== undefined) kept.add(slot);
+      const slot = this.#slotOfItem.get(items[index]);
+      // The same item twice in the list: only its first place keeps the row.
+      if (slot === undefined || taken.has(slot)) continue;
+      kept.set(index, slot);
+      taken.add(slot);
     }
-    const free = [...drawn.values()].filter((slot) => !kept.has(slot)).sort((a, b) => a - b);
-    let next = drawn.size === 0 ? 0 : Math.max(...drawn.values()) + 1;
+    const free = drawn.filter((slot) => !taken.has(slot)).sort((a, b) => a - b);
+    let next = drawn.length === 0 ? 0 : Math.max(...drawn) + 1;
     const slots: RowSlot[] = [];
     for (let index = range.first; index <= range.last; index++) {
-      const slot = drawn.get(index);
+      const slot = kept.get(index);
       if (slot !== undefined) slots.push({ index, slot, reused: false });
       else if (free.length > 0) slots.push({ index, slot: free.shift()!, reused: true });
       else slots.push({ index, slot: next++, reused: false });
@@ -171,7 +184,12 @@ export class CardColumn {
   /** Places the rows built and sizes the column, after a drawing of `slots` reached the page. */
   place(range: RowRange | null, slots: readonly RowSlot[]): void {
     this.#drawn = range;
-    this.#slots = new Map(slots.map(({ index, slot }) => [index, slot]));
+    this.#drawnSlots = slots.map(({ slot }) => slot);
+    this.#slotOfItem = new Map();
+    for (const { index, slot } of slots) {
+      const item = this.#options.items[index];
+      if (!this.#slotOfItem.has(item)) this.#slotOfItem.set(item, slot);
+    }
     this.#placeRows();
     this.#sizeContainer();
     // New items wait anew for the list to be still, as a scroll does.

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import {
@@ -107,6 +107,10 @@ const LevelBanner = memo(function LevelBanner({ levelMeters }: { levelMeters: nu
  * The search field keeps its own text, in the input element itself, and shows its clear button
  * itself while it holds text: typing never draws the field again. Every change, and every move of
  * the cursor, is sent as a search.
+ *
+ * An outlined input in a plain frame rather than a text field: the text field's form control notes
+ * whether the input holds text, and so draws the whole field again on the first letter typed and on
+ * the last one deleted, for a label the field does not have.
  */
 const SearchField = memo(function SearchField({ bloc }: { bloc: StreetsBloc }) {
   const input = useRef<HTMLInputElement>(null);
@@ -117,49 +121,59 @@ const SearchField = memo(function SearchField({ bloc }: { bloc: StreetsBloc }) {
     if (clear.current) clear.current.style.display = shown ? '' : 'none';
   };
   return (
-    <TextField
-      fullWidth
-      size="small"
-      placeholder="Buscar rua ou bairro..."
-      defaultValue=""
-      inputRef={input}
-      onChange={(event) => {
-        showClear(event.target.value !== '');
-        search(event.target.value);
-      }}
-      // A 48-pixel field, big enough for a finger.
-      sx={{ mt: 2, '& .MuiInputBase-input': { py: '12.5px' } }}
-      slotProps={{
-        htmlInput: {
-          onSelect: (event: SyntheticEvent<HTMLInputElement>) => search(event.currentTarget.value),
-        },
-        input: {
-          sx: { borderRadius: 3 },
-          startAdornment: (
-            <InputAdornment position="start">
-              <Search />
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <InputAdornment ref={clear} position="end" style={_hidden}>
-              <IconButton
-                aria-label="Limpar busca"
-                edge="end"
-                onClick={() => {
-                  if (input.current) input.current.value = '';
-                  showClear(false);
-                  search('');
-                }}
-              >
-                <Clear />
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
+    <FieldFrame>
+      <OutlinedInput
+        fullWidth
+        size="small"
+        placeholder="Buscar rua ou bairro..."
+        defaultValue=""
+        inputRef={input}
+        onChange={(event) => {
+          showClear(event.target.value !== '');
+          search(event.target.value);
+        }}
+        // A 48-pixel field, big enough for a finger.
+        sx={{ borderRadius: 3, '& .MuiInputBase-input': { py: '12.5px' } }}
+        slotProps={{
+          input: {
+            onSelect: (event: SyntheticEvent<HTMLInputElement>) => search(event.currentTarget.value),
+          },
+        }}
+        startAdornment={
+          <InputAdornment position="start" variant="outlined">
+            <Search />
+          </InputAdornment>
+        }
+        endAdornment={
+          <InputAdornment ref={clear} position="end" variant="outlined" style={_hidden}>
+            <IconButton
+              aria-label="Limpar busca"
+              edge="end"
+              onClick={() => {
+                if (input.current) input.current.value = '';
+                showClear(false);
+                search('');
+              }}
+            >
+              <Clear />
+            </IconButton>
+          </InputAdornment>
+        }
+      />
+    </FieldFrame>
   );
 });
+
+/** Where the field sits, as a full-width text field's frame places it. */
+const FieldFrame = styled('div')(({ theme }) => ({
+  display: 'inline-flex',
+  flexDirection: 'column',
+  position: 'relative',
+  minWidth: 0,
+  width: '100%',
+  verticalAlign: 'top',
+  marginTop: theme.spacing(2),
+}));
 
 /** The clear button as the field starts, empty. */
 const _hidden = { display: 'none' } as const;
