@@ -271,10 +271,17 @@ describe('streets tab with 5,000 streets', () => {
 
   it('builds only the cards in view', async () => {
     const page = await openStreetsTab();
-    const top = await builtRows(page);
+    // Rows and cards counted at one moment: the list may build the few below the view meanwhile.
+    const [top, cards] = await streetsPage(page).evaluate(
+      (el) =>
+        [
+          [...el.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index)),
+          el.querySelectorAll('article').length,
+        ] as const,
+    );
     const firstName = streetsPage(page).getByRole('article').first().getByRole('heading');
     expect(await firstName.textContent()).toBe(byQuota[0]!.name);
-    expect(await streetsPage(page).getByRole('article').count()).toBe(top.length);
+    expect(cards).toBe(top.length);
     expect(top.length).toBeGreaterThan(3);
     expect(top.length).toBeLessThan(30);
     expect(Math.min(...top)).toBe(0);
