@@ -1,5 +1,6 @@
-import { createContext, destroyContext, domToBlob } from 'modern-screenshot';
+import { createContext, destroyContext, domToCanvas } from 'modern-screenshot';
 import { embeddedFontCss, prepareEmbeddedFonts } from './embedded_fonts';
+import { PngEncoder } from './png_encoder';
 
 export interface PngCaptureOptions {
   /** Logical size of the captured node. */
@@ -166,34 +167,41 @@ export class ModernScreenshotCapture implements PngCapture {
     node: HTMLElement,
     { width, height, scale, beforeDraw }: PngCaptureOptions,
   ): Promise<Uint8Array<ArrayBuffer>> {
-    await readyToDraw(node);
-    const fontCss = await embeddedFontCss(node);
-    const context = await createContext(node, {
-      width,
-      height,
-      scale,
-      type: 'image/png',
-      includeStyleProperties: _drawnStyleProperties,
-      // Left to itself the library embeds every face of the family, each read again for every picture.
-      font: fontCss ? { cssText: fontCss } : false,
-      // Taken down once the picture is drawn, as a capture of the node itself would be.
-      autoDestruct: true,
-      onCloneNode: beforeDraw
-        ? async (copy) => {
-            if (copy instanceof HTMLElement) await beforeDraw(copy);
-          }
-        : null,
-    });
-    context.defaultComputedStyles = new _CaptureBareStyles();
-    let blob: Blob;
+    // Started first, so that the encoder is ready by the time the picture is drawn.
+    const encoder = new PngEncoder();
     try {
-      blob = await domToBlob(context);
-    } catch (error) {
-      // A capture that ends early leaves its frame, if it made one, in the page.
-      destroyContext(context);
-      throw error;
+      await readyToDraw(node);
+      const fontCss = await embeddedFontCss(node);
+      const context = await createContext(node, {
+        width,
+        height,
+        scale,
+        type: 'image/png',
+        includeStyleProperties: _drawnStyleProperties,
+        // Left to itself the library embeds every face of the family, each read again for every picture.
+        font: fontCss ? { cssText: fontCss } : false,
+        // Taken down once the picture is drawn, as a capture of the node itself would be.
+        autoDestruct: true,
+        onCloneNode: beforeDraw
+          ? async (copy) => {
+              if (copy instanceof HTMLElement) await beforeDraw(copy);
+            }
+          : null,
+      });
+      context.defaultComputedStyles = new _CaptureBareStyles();
+      let canvas: HTMLCanvasElement;
+      try {
+        canvas = await domToCanvas(context);
+      } catch (error) {
+        // A capture that ends early leaves its frame, if it made one, in the page.
+        destroyContext(context);
+        throw error;
+      }
+      // The density the library's own PNGs record: the picture's scale times the screen's 96 dpi.
+      return await encoder.encode(canvas, scale === 1 ? undefined : 96 * scale);
+    } finally {
+      encoder.close();
     }
-    return new Uint8Array(await blob.arrayBuffer());
   }
 }
 
