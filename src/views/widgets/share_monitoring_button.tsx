@@ -32,6 +32,15 @@ interface SnackMessage {
 
 const _cyan = argb(0xff00e5ff);
 
+type ShareFlow = typeof import('./share_monitoring_flow');
+
+/** The share code once it has loaded: a press then starts the flow at once, without a task's wait. */
+let _loadedFlow: ShareFlow | undefined;
+
+function loadShareFlow(): Promise<ShareFlow> {
+  return import('./share_monitoring_flow').then((flow) => (_loadedFlow = flow));
+}
+
 /** At the latest this long after the river list appears, the share code is asked for. */
 const _shareCodeLatestMs = 5_000;
 
@@ -53,7 +62,7 @@ function useShareCodeWhenIdle(theme: Theme): void {
   useEffect(() => {
     let cancel = whenIdle(() => {
       // A failure is left to the press, which reports it.
-      import('./share_monitoring_flow').then(
+      loadShareFlow().then(
         ({ prepareShareCard }) => {
           cancel = whenIdle(() => void prepareShareCard(theme), _shareCodeLatestMs);
         },
@@ -121,7 +130,7 @@ const ShareControls = memo(function ShareControls({
     // What is on screen at the press, even if a refresh lands while the flow's code loads.
     const { level, dams, gauges } = latest.current;
     try {
-      const { shareMonitoringCard } = await import('./share_monitoring_flow');
+      const { shareMonitoringCard } = _loadedFlow ?? (await loadShareFlow());
       await shareMonitoringCard(place, level, dams, gauges);
     } catch (error) {
       // Only loading the flow itself can fail here: the flow reports its own failures.
