@@ -167,7 +167,7 @@ describe('share card', () => {
     expect(app.uncaught).toEqual([]);
   });
 
-  it('loads its code in a quiet moment after the river tab appears, before any press', async () => {
+  it('loads its code once the river tab shows the button, before any press', async () => {
     let codeRequested: Promise<unknown> | undefined;
     app = await openApp(browser, {
       beforeLoad: (page) => {
