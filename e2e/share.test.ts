@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { launchBrowser, openApp, resetStandIns, telemetry, type OpenedApp } from './harness.ts';
 
 const SNAPSHOT = '/public/stations/elevado_arvelo/snapshot';
+/** The built file of the share card's PNG encoder. */
+const WORKER_SCRIPT = /\/png_encoder_worker-[\w-]+\.js$/;
 
 let browser: Browser;
 let app: OpenedApp | undefined;
@@ -122,7 +124,50 @@ describe('share card', () => {
     },
   );
 
-  it('loads its code in a quiet moment after the river tab appears, before any press', async () => {
+  it('encodes the same PNG, at 192 dpi, in its worker as on the page when the worker cannot start', async () => {
+    // The stand-ins' clock stands still, so that both shares draw the same reading and snapshot.
+    await telemetry().scenario('normal', { speed: 0 });
+    app = await openApp(browser);
+    const { context, page } = app;
+    const workerScripts: string[] = [];
+    page.on('requestfinished', (request) => {
+      if (WORKER_SCRIPT.test(request.url())) workerScripts.push(request.url());
+    });
+    await page.getByRole('img', { name: /câmera/i }).waitFor();
+    // Counts the page's own encodings.
+    await page.evaluate(() => {
+      const counted = window as never as { __toBlobCalls: number };
+      counted.__toBlobCalls = 0;
+      const toBlob = HTMLCanvasElement.prototype.toBlob;
+      HTMLCanvasElement.prototype.toBlob = function (...args) {
+        counted.__toBlobCalls++;
+        return toBlob.apply(this, args);
+      };
+    });
+    const pngs: Buffer[] = [];
+    const pageEncodings: number[] = [];
+    for (const workerAllowed of [false, true]) {
+      if (workerAllowed) await context.unroute(WORKER_SCRIPT);
+      else await context.route(WORKER_SCRIPT, (route) => route.abort());
+      pngs.push((await shareAndDownload(page)).bytes);
+      await expect.poll(() => page.getByText('Gerando card de telemetria...').count()).toBe(0);
+      pageEncodings.push(
+        await page.evaluate(() => (window as never as { __toBlobCalls: number }).__toBlobCalls),
+      );
+    }
+    // The page encoded the first picture and the worker the second one.
+    expect(pageEncodings).toEqual([1, 1]);
+    expect(workerScripts).toHaveLength(1);
+    const [onPage, inWorker] = pngs as [Buffer, Buffer];
+    expect(inWorker.equals(onPage)).toBe(true);
+    expect(await describePng(page, inWorker)).toMatchObject({ width: 822, height: 1600 });
+    // The density chunk right after the header: 192 dpi is 7559 pixels per metre, both ways.
+    expect(inWorker.subarray(37, 41).toString('latin1')).toBe('pHYs');
+    expect([inWorker.readUInt32BE(41), inWorker.readUInt32BE(45)]).toEqual([7559, 7559]);
+    expect(app.uncaught).toEqual([]);
+  });
+
+  it('loads its code once the river tab shows the button, before any press', async () => {
     let codeRequested: Promise<unknown> | undefined;
     app = await openApp(browser, {
       beforeLoad: (page) => {

@@ -1,5 +1,6 @@
-import { createContext, destroyContext, domToBlob } from 'modern-screenshot';
+import { createContext, destroyContext, domToCanvas } from 'modern-screenshot';
 import { embeddedFontCss, prepareEmbeddedFonts } from './embedded_fonts';
+import { PngEncoder } from './png_encoder';
 
 export interface PngCaptureOptions {
   /** Logical size of the captured node. */
@@ -66,9 +67,10 @@ const _drawnStyleProperties = [
 
 /**
  * Style properties of a bare element of each kind, as the capture compares them: a property equal
- * to its bare value is left out of the picture. The library reads them in a frame of its own, which
- * it builds for every capture and which took a good part of it on a slow phone; the values never
- * change, so each kind is read once per session and handed to every later capture.
+ * to its bare value is left out of the picture. The library reads every property of every kind in a
+ * frame of its own, which it builds for every capture and which took a good part of it on a slow
+ * phone. Only the drawn properties are ever compared, and their values never change, so those are
+ * read once per session and handed to every later capture.
  */
 const _bareStyles = new Map<string, ReadonlyMap<string, string>>();
 
@@ -83,18 +85,24 @@ const _capturedKinds: readonly (readonly [namespace: 'html' | 'svg', name: strin
   ['svg', 'path'],
 ];
 
+/** The keys under which the capture looks the kinds up. */
+const _capturedKeys = new Set(
+  _capturedKinds.map(([namespace, name]) => (namespace === 'svg' ? `svg:${name}` : name)),
+);
+
 /** Properties the capture never compares, for they come from the capture's own size. */
 const _uncompared = new Set(['width', 'height', '-webkit-text-fill-color']);
 
+/** The drawn properties that the capture compares with their bare values. */
+const _compared = new Set(_drawnStyleProperties.filter((property) => !_uncompared.has(property)));
+
 /**
  * Reads the bare styles of `_capturedKinds` the way the capture does: in a hidden frame that has just
- * been added to the page (its document still the first, empty one), one element at a time.
+ * been added to the page (its document still the first, empty one), one element at a time; of each,
+ * the compared properties that the library would find among the element's computed ones.
  */
 function _readBareStyles(): void {
-  if (
-    _capturedKinds.every(([namespace, name]) => _bareStyles.has(namespace === 'svg' ? `svg:${name}` : name))
-  )
-    return;
+  if ([..._capturedKeys].every((key) => _bareStyles.has(key))) return;
   const frame = document.createElement('iframe');
   frame.width = '0';
   frame.height = '0';
@@ -124,7 +132,7 @@ function _readBareStyles(): void {
       const styles = new Map<string, string>();
       for (let i = 0; i < computed.length; i++) {
         const property = computed.item(i);
-        if (!_uncompared.has(property)) styles.set(property, computed.getPropertyValue(property));
+        if (_compared.has(property)) styles.set(property, computed.getPropertyValue(property));
       }
       root.remove();
       _bareStyles.set(key, styles);
@@ -136,12 +144,14 @@ function _readBareStyles(): void {
 
 /**
  * The bare styles for one capture. The capture takes a kind's styles once and keeps taking
- * properties out of that same map as it walks the node, so each capture starts from copies; a kind
- * not read yet is read by the capture itself and kept for the next ones.
+ * properties out of that same map as it walks the node, so each capture starts from copies. The
+ * app's kinds are read here when the quiet moment has not come yet; any other kind (a pseudo
+ * element's) is read by the capture itself and kept for the next ones.
  */
 class _CaptureBareStyles extends Map<string, Map<string, unknown>> {
   override has(key: string): boolean {
     if (!super.has(key)) {
+      if (_capturedKeys.has(key) && !_bareStyles.has(key)) _readBareStyles();
       const bare = _bareStyles.get(key);
       if (bare) super.set(key, new Map(bare));
     }
@@ -166,34 +176,41 @@ export class ModernScreenshotCapture implements PngCapture {
     node: HTMLElement,
     { width, height, scale, beforeDraw }: PngCaptureOptions,
   ): Promise<Uint8Array<ArrayBuffer>> {
-    await readyToDraw(node);
-    const fontCss = await embeddedFontCss(node);
-    const context = await createContext(node, {
-      width,
-      height,
-      scale,
-      type: 'image/png',
-      includeStyleProperties: _drawnStyleProperties,
-      // Left to itself the library embeds every face of the family, each read again for every picture.
-      font: fontCss ? { cssText: fontCss } : false,
-      // Taken down once the picture is drawn, as a capture of the node itself would be.
-      autoDestruct: true,
-      onCloneNode: beforeDraw
-        ? async (copy) => {
-            if (copy instanceof HTMLElement) await beforeDraw(copy);
-          }
-        : null,
-    });
-    context.defaultComputedStyles = new _CaptureBareStyles();
-    let blob: Blob;
+    // Started first, so that the encoder is ready by the time the picture is drawn.
+    const encoder = new PngEncoder();
     try {
-      blob = await domToBlob(context);
-    } catch (error) {
-      // A capture that ends early leaves its frame, if it made one, in the page.
-      destroyContext(context);
-      throw error;
+      await readyToDraw(node);
+      const fontCss = await embeddedFontCss(node);
+      const context = await createContext(node, {
+        width,
+        height,
+        scale,
+        type: 'image/png',
+        includeStyleProperties: _drawnStyleProperties,
+        // Left to itself the library embeds every face of the family, each read again for every picture.
+        font: fontCss ? { cssText: fontCss } : false,
+        // Taken down once the picture is drawn, as a capture of the node itself would be.
+        autoDestruct: true,
+        onCloneNode: beforeDraw
+          ? async (copy) => {
+              if (copy instanceof HTMLElement) await beforeDraw(copy);
+            }
+          : null,
+      });
+      context.defaultComputedStyles = new _CaptureBareStyles();
+      let canvas: HTMLCanvasElement;
+      try {
+        canvas = await domToCanvas(context);
+      } catch (error) {
+        // A capture that ends early leaves its frame, if it made one, in the page.
+        destroyContext(context);
+        throw error;
+      }
+      // The density the library's own PNGs record: the picture's scale times the screen's 96 dpi.
+      return await encoder.encode(canvas, scale === 1 ? undefined : 96 * scale);
+    } finally {
+      encoder.close();
     }
-    return new Uint8Array(await blob.arrayBuffer());
   }
 }
 

@@ -13,8 +13,8 @@ import { argb } from '../../core/utils/argb';
 import type { DamStatus } from '../../models/dam_status';
 import type { GaugeStation } from '../../models/gauge_station';
 import type { RiverLevel } from '../../models/river_level';
-// Only the type: the flow, the card and its renderer are loaded apart, in a quiet moment after the
-// river tab appears or at the first press, whichever comes first.
+// Only the type: the flow, the card and its renderer are loaded apart, once the river tab shows the
+// button.
 import type { SharePlace } from './share_monitoring_flow';
 import { sameProps } from './same_props';
 
@@ -32,8 +32,17 @@ interface SnackMessage {
 
 const _cyan = argb(0xff00e5ff);
 
-/** At the latest this long after the river list appears, the share code is asked for. */
-const _shareCodeLatestMs = 5_000;
+type ShareFlow = typeof import('./share_monitoring_flow');
+
+/** The share code once it has loaded: a press then starts the flow at once, without a task's wait. */
+let _loadedFlow: ShareFlow | undefined;
+
+function loadShareFlow(): Promise<ShareFlow> {
+  return import('./share_monitoring_flow').then((flow) => (_loadedFlow = flow));
+}
+
+/** At the latest this long after the share code has loaded, a share's preparation runs. */
+const _prepareLatestMs = 5_000;
 
 /** Runs `work` in the app's next quiet moment, at the latest after `latestMs`; returns the cancel. */
 function whenIdle(work: () => void, latestMs: number): () => void {
@@ -46,21 +55,27 @@ function whenIdle(work: () => void, latestMs: number): () => void {
 }
 
 /**
- * Loads the share flow's code ahead of the first press, once the app has a quiet moment, and in the
- * next one prepares what a share needs whatever it shows.
+ * Loads the share flow's code as soon as the button is on screen, and in the app's next quiet
+ * moment prepares what a share needs whatever it shows. A quiet moment may come late on a slow
+ * phone that is still building its other pages, and a press that has to fetch the code and wait
+ * for it waited up to half a second there; the code is small, and fetching it costs the screen
+ * nothing.
  */
-function useShareCodeWhenIdle(theme: Theme): void {
+function useShareCodeAhead(theme: Theme): void {
   useEffect(() => {
-    let cancel = whenIdle(() => {
-      // A failure is left to the press, which reports it.
-      import('./share_monitoring_flow').then(
-        ({ prepareShareCard }) => {
-          cancel = whenIdle(() => void prepareShareCard(theme), _shareCodeLatestMs);
-        },
-        () => undefined,
-      );
-    }, _shareCodeLatestMs);
-    return () => cancel();
+    let live = true;
+    let cancel: () => void = () => undefined;
+    // A failure is left to the press, which reports it.
+    loadShareFlow().then(
+      ({ prepareShareCard }) => {
+        if (live) cancel = whenIdle(() => void prepareShareCard(theme), _prepareLatestMs);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      cancel();
+    };
   }, [theme]);
 }
 
@@ -98,7 +113,7 @@ const ShareControls = memo(function ShareControls({
       mounted.current = false;
     };
   }, []);
-  useShareCodeWhenIdle(theme);
+  useShareCodeAhead(theme);
 
   const place: SharePlace = {
     theme,
@@ -121,7 +136,7 @@ const ShareControls = memo(function ShareControls({
     // What is on screen at the press, even if a refresh lands while the flow's code loads.
     const { level, dams, gauges } = latest.current;
     try {
-      const { shareMonitoringCard } = await import('./share_monitoring_flow');
+      const { shareMonitoringCard } = _loadedFlow ?? (await loadShareFlow());
       await shareMonitoringCard(place, level, dams, gauges);
     } catch (error) {
       // Only loading the flow itself can fail here: the flow reports its own failures.
