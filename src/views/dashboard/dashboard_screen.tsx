@@ -18,6 +18,7 @@ import { DashboardError, DashboardLoaded } from '../../blocs/dashboard/dashboard
 import { platformAppLifecycle } from '../../core/platform/app_lifecycle';
 import { closeTopmostDialog, useDialogPlace, type DialogPlace } from '../widgets/dialog_host';
 import { FirstLaunchDialog } from '../widgets/first_launch_dialog';
+import { PageShownContext } from '../widgets/page_shown';
 import { DashboardBody } from './dashboard_body';
 import { DamsScreen, LazyPage, loadOtherPagesCode, StreetsScreen, WeatherScreen } from './lazy_pages';
 import { ShellBlocsContext, type ShellBlocs } from './shell_context';
@@ -178,7 +179,8 @@ const _safeAreaStyles = (
 /**
  * One destination's page. Hidden pages keep their state and their scroll position; inert keeps them
  * out of the focus order and away from screen readers, and the browser skips laying them out until
- * shown. Drawn again only when shown or hidden, or when its page is new.
+ * shown. Drawn again only when shown or hidden, or when its page is new. What is inside can tell
+ * whether the page is shown (`PageShownContext`).
  */
 const ShellPage = memo(function ShellPage({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
@@ -191,7 +193,7 @@ const ShellPage = memo(function ShellPage({ shown, children }: { shown: boolean;
         contentVisibility: shown ? 'visible' : 'hidden',
       }}
     >
-      {children}
+      <PageShownContext.Provider value={shown}>{children}</PageShownContext.Provider>
     </div>
   );
 });

@@ -1,8 +1,11 @@
 /** @vitest-environment jsdom */
-import { cleanup, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppTheme } from '../../core/theme/app_theme';
 import { renderThemed } from '../../test/render_themed';
+import { PageShownContext } from '../widgets/page_shown';
 import { MetricChart } from './metric_chart';
 import { METRICS } from './metric_chart_scale';
 import { MetricTabs } from './metric_tabs';
@@ -24,6 +27,27 @@ describe('MetricChart', () => {
       timeout: 10_000,
     });
   });
+
+  it('on a page not yet shown leaves its frame empty, and keeps the chart once the page has been shown', async () => {
+    const daily = weatherDays(3);
+    const onPage = (shown: boolean) => (
+      <ThemeProvider theme={AppTheme.light}>
+        <PageShownContext.Provider value={shown}>
+          <MetricChart metric="chuva" daily={daily} />
+        </PageShownContext.Provider>
+      </ThemeProvider>
+    );
+    const { rerender } = render(onPage(false));
+    const frame = screen.getByTestId('metric-chart-frame');
+    await new Promise((settle) => setTimeout(settle, 200));
+    expect(frame.innerHTML).toBe('');
+    rerender(onPage(true));
+    await vi.waitFor(() => expect(frame.querySelector('.recharts-wrapper')).toBeTruthy(), {
+      timeout: 10_000,
+    });
+    rerender(onPage(false));
+    expect(frame.querySelector('.recharts-wrapper')).toBeTruthy();
+  }, 15_000);
 });
 
 describe('MetricTabs', () => {

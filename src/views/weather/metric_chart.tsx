@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { lazy, Suspense, type ReactNode } from 'react';
+import { useShownOnce } from '../widgets/page_shown';
 import { RenderBoundary } from '../widgets/render_boundary';
 import type { WeatherDaily } from '../../models/weather_forecast';
 import type { Metric } from './metric_chart_scale';
@@ -33,9 +34,14 @@ export interface MetricChartProps {
   readonly daily: readonly WeatherDaily[];
 }
 
-/** The chosen quantity over the forecast days; nothing at all for an empty forecast. */
+/**
+ * The chosen quantity over the forecast days; nothing at all for an empty forecast. On a page not yet
+ * shown the frame stands empty: the chart is drawn when the page first appears.
+ */
 export function MetricChart({ metric, daily }: MetricChartProps) {
+  const shownOnce = useShownOnce();
   if (daily.length === 0) return null;
+  if (!shownOnce) return _wrapChart(null);
   return _wrapChart(
     <RenderBoundary fallback={null}>
       <Suspense fallback={null}>

@@ -1,0 +1,19 @@
+import { createContext, useContext, useState } from 'react';
+
+/**
+ * Whether the shell's page around a component is on screen. Outside the shell (a screen drawn on its
+ * own) it always is.
+ */
+export const PageShownContext = createContext(true);
+
+/**
+ * False until the page around the component is first shown, true from then on. Lets a hidden page
+ * leave out what is costly to draw and useless unseen: charts measure their text and their box, which
+ * makes the browser lay out the hidden page while the shown one should answer a finger.
+ */
+export function useShownOnce(): boolean {
+  const shown = useContext(PageShownContext);
+  const [shownOnce, setShownOnce] = useState(shown);
+  if (shown && !shownOnce) setShownOnce(true);
+  return shown || shownOnce;
+}
