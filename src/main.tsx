@@ -6,6 +6,7 @@ import { Profiler, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initDependencies } from './core/di/injection_container';
 import { countCommit } from './core/profiling';
+import { afterNextFrame } from './core/utils/after_next_frame';
 import { startShellBlocs } from './views/dashboard/shell_start';
 import { MonitorQuintaraApp } from './views/monitor_quintara_app';
 
@@ -56,10 +57,5 @@ async function registerOfflineShell(): Promise<void> {
   registerSW();
 }
 
-/** Runs `then` once the frame after the first render is on screen. */
-function afterFirstFrame(then: () => void): void {
-  // A frame callback runs just before the frame is drawn; a task queued from it, just after.
-  requestAnimationFrame(() => setTimeout(then, 0));
-}
-
-void main().finally(() => afterFirstFrame(() => void registerOfflineShell()));
+// Once the frame after the first render is on screen.
+void main().finally(() => afterNextFrame(() => void registerOfflineShell()));

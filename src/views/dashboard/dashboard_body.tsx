@@ -35,6 +35,7 @@ import {
   type DashboardState,
 } from '../../blocs/dashboard/dashboard_state';
 import { useBlocState, useBlocStateUnless } from '../../core/bloc/use_bloc_state';
+import { afterNextFrame } from '../../core/utils/after_next_frame';
 import { equals } from '../../core/utils/equality';
 import type { DateTime } from '../../core/utils/date_time';
 import type { DamStatus } from '../../models/dam_status';
@@ -178,15 +179,7 @@ interface RiverData {
  */
 function usePastFirstFrame(): boolean {
   const [past, setPast] = useState(false);
-  useEffect(() => {
-    let next: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs just before the first frame is drawn; the task after it, just after.
-    const frame = requestAnimationFrame(() => (next = setTimeout(() => setPast(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(next);
-    };
-  }, []);
+  useEffect(() => afterNextFrame(() => setPast(true)), []);
   return past;
 }
 
