@@ -68,7 +68,11 @@ async function bannerLevel(page: Page): Promise<number> {
 /** Scrolls the tab from top to bottom, reading every card the list builds on the way. */
 async function everyCard(page: Page): Promise<ShownStreet[]> {
   return streetsPage(page).evaluate(async (scroller) => {
-    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    // Two frames, and as many more as rows stand in for their cards after a jump of a view or more.
+    const frames = async () => {
+      do await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      while (scroller.querySelector('[data-skim]'));
+    };
     const seen = new Map<number, { name: string; text: string }>();
     scroller.scrollTop = 0;
     await frames();
@@ -301,11 +305,15 @@ describe('streets tab with 5,000 streets', () => {
     const page = await openStreetsTab();
     // About 9.12 m: from the 2,621st card on the streets are half under water, from the 3,121st dry.
     const fading = await streetsPage(page).evaluate(async (scroller) => {
-      const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const frames = async () => {
+        do await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        while (scroller.querySelector('[data-skim]'));
+      };
       scroller.scrollTop = 2560 * 160;
       await frames();
       const seen = new Set<string>();
-      // A view and more at a time: every card is new, in a row another card left.
+      // A view and more at a time: every card is new, in a row another card left, drawn once the
+      // list is no longer skimmed.
       for (let step = 0; step < 30; step++) {
         scroller.scrollTop += 2000;
         await frames();

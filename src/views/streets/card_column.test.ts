@@ -48,6 +48,7 @@ function column() {
   cards.follow(page, (urgent) => redraws.push(urgent));
   /** Draws the range the column asks for, as React would: rows with their index, then `place`. */
   const draw = () => {
+    const skim = cards.skimming;
     const range = cards.range();
     const slots = range ? cards.slots(range) : [];
     const rows = slots.map(({ index }) => {
@@ -57,7 +58,7 @@ function column() {
       cards.holdRow(row);
       return row;
     });
-    cards.place(range, slots);
+    cards.place(range, slots, skim);
     return { range, slots, rows };
   };
   const scrollTo = (offset: number) => {
@@ -210,5 +211,73 @@ describe('a column of cards', () => {
     const row = rows.find((candidate) => candidate.dataset.index === String(index))!;
     observerOf(row).report([measured(row, 150)]);
     expect(list.page.scrollTop).toBe(scrollTop);
+  });
+
+  describe('skimmed, a view or more per scroll', () => {
+    /** Scrolled by two views from the top and drawn: the rows stand in for cards 4 to 7. */
+    function skimmed() {
+      const list = column();
+      list.draw();
+      list.redraws.length = 0;
+      list.scrollTo(450);
+      expect(list.cards.skimming).toBe(true);
+      return { list, ...list.draw() };
+    }
+
+    it('draws rows as high as their cards are taken to be, and does not take their heights as measured', () => {
+      const { list, rows } = skimmed();
+      expect(list.redraws).toStrictEqual([true]);
+      expect(rows.map((row) => [row.dataset.index, row.style.height])).toStrictEqual([
+        ['4', '100px'],
+        ['5', '100px'],
+        ['6', '100px'],
+        ['7', '100px'],
+      ]);
+      observerOf(rows[0]!).report([measured(rows[0]!, 30)]);
+      expect(rows.map((row) => row.style.top)).toStrictEqual(['440px', '550px', '660px', '770px']);
+    });
+
+    it.each([
+      ['the first frame without a scroll', null],
+      ['a scroll by less than a view', 500],
+    ])('draws the cards again at %s', (_when, offset) => {
+      const { list } = skimmed();
+      list.redraws.length = 0;
+      if (offset === null) {
+        // The frame of the skimming scroll, then the one after it.
+        vi.advanceTimersToNextFrame();
+        vi.advanceTimersToNextFrame();
+      } else {
+        list.scrollTo(offset);
+      }
+      expect(list.cards.skimming).toBe(false);
+      expect(list.redraws).toStrictEqual([true]);
+      const { rows } = list.draw();
+      expect(rows.map((row) => row.style.height)).not.toContain('100px');
+    });
+
+    it('goes on skimming while every frame scrolls', () => {
+      const { list } = skimmed();
+      for (let offset = 900; offset < 5000; offset += 450) {
+        vi.advanceTimersToNextFrame();
+        list.scrollTo(offset);
+        list.draw();
+      }
+      expect(list.cards.skimming).toBe(true);
+    });
+
+    it('marks as reused a row drawn for a card other than the one it last showed', () => {
+      const { list, slots } = skimmed();
+      // Cards 0 to 2 were shown in rows 0 to 2; skimmed rows 0 to 3 stood in for cards 4 to 7.
+      expect(slots.map(({ slot }) => slot)).toStrictEqual([0, 1, 2, 3]);
+      list.scrollTo(500);
+      expect(list.cards.slots(list.cards.range()!)).toStrictEqual([
+        { index: 4, slot: 0, reused: true },
+        { index: 5, slot: 1, reused: true },
+        { index: 6, slot: 2, reused: true },
+        { index: 7, slot: 3, reused: false },
+        { index: 8, slot: 4, reused: false },
+      ]);
+    });
   });
 });

@@ -70,17 +70,29 @@ export class CardColumn {
   /** Whether the list has been still for a while, and the timer that waits for it. */
   #settled = false;
   #settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * Whether the page is skimmed: it moved a whole view or more since the scroll before, so each card
+   * coming into view would be on screen for a frame at most. Rows then stand in for their cards,
+   * until a frame passes without a scroll or a scroll moves less than a view. The scrolls seen while
+   * skimming, and the frame that waits for the end of it.
+   */
+  #skimming = false;
+  #skimScrolls = 0;
+  #skimFrame = 0;
 
   /** The row elements built, with the index each was last placed for and where. */
   readonly #rows = new Set<HTMLElement>();
-  readonly #placed = new WeakMap<HTMLElement, { index: number; top: number }>();
+  readonly #placed = new WeakMap<HTMLElement, { index: number; top: number; height: number }>();
   #rowObserver: ResizeObserver | null = null;
   #container: HTMLElement | null = null;
   #containerHeight = -1;
   #heightFrame = 0;
   /** The range of the last drawing put on the page, its rows, and the row of each of its items. */
   #drawn: RowRange | null = null;
+  #drawnSkim = false;
   #drawnSlots: readonly number[] = [];
+  /** The item whose card each row last showed: a skimmed row keeps its card, hidden. */
+  #shownItemOfSlot = new Map<number, unknown>();
   #slotOfItem = new Map<unknown, number>();
   #placedItems: readonly unknown[] | undefined;
 
@@ -110,8 +122,13 @@ export class CardColumn {
     const onScroll = () => {
       const offset = scroller.scrollTop;
       this.#heading = Math.sign(offset - this.#offset);
+      this.#skimming = this.#viewHeight > 0 && Math.abs(offset - this.#offset) >= this.#viewHeight;
       this.#offset = offset;
       this.#settled = false;
+      if (this.#skimming) {
+        this.#skimScrolls++;
+        this.#watchSkimEnd();
+      }
       if (!this.#rangeDrawn()) this.#redraw(true);
       this.#waitToSettle();
     };
@@ -124,6 +141,16 @@ export class CardColumn {
       this.#scroller = null;
       this.#redraw = () => {};
     };
+  }
+
+  /** Whether the rows drawn now should stand in for their cards: the page is being skimmed. */
+  get skimming(): boolean {
+    return this.#skimming;
+  }
+
+  /** The item whose card each row last showed, by the row's slot. */
+  get shownItems(): ReadonlyMap<number, unknown> {
+    return this.#shownItemOfSlot;
   }
 
   /**
@@ -156,6 +183,7 @@ export class CardColumn {
    * The row each card of `range` is built in. An item already built keeps its row, also at another
    * index after a search (its card is only moved); a card come into view takes the row of one gone
    * out of it, so that a scroll or a search updates rows rather than removing some and building others.
+   * A row is `reused` when it last showed another item's card.
    */
   slots(range: RowRange): RowSlot[] {
     const { items } = this.#options;
@@ -171,25 +199,33 @@ export class CardColumn {
     }
     const free = drawn.filter((slot) => !taken.has(slot)).sort((a, b) => a - b);
     let next = drawn.length === 0 ? 0 : Math.max(...drawn) + 1;
+    const shown = this.#shownItemOfSlot;
     const slots: RowSlot[] = [];
     for (let index = range.first; index <= range.last; index++) {
-      const slot = kept.get(index);
-      if (slot !== undefined) slots.push({ index, slot, reused: false });
-      else if (free.length > 0) slots.push({ index, slot: free.shift()!, reused: true });
-      else slots.push({ index, slot: next++, reused: false });
+      const slot = kept.get(index) ?? free.shift() ?? next++;
+      slots.push({ index, slot, reused: shown.has(slot) && shown.get(slot) !== items[index] });
     }
     return slots;
   }
 
-  /** Places the rows built and sizes the column, after a drawing of `slots` reached the page. */
-  place(range: RowRange | null, slots: readonly RowSlot[]): void {
+  /**
+   * Places the rows built and sizes the column, after a drawing of `slots` reached the page; `skim`
+   * if its rows stood in for their cards, as `skimming` asked.
+   */
+  place(range: RowRange | null, slots: readonly RowSlot[], skim = false): void {
+    const { items } = this.#options;
     this.#drawn = range;
+    this.#drawnSkim = skim;
     this.#drawnSlots = slots.map(({ slot }) => slot);
     this.#slotOfItem = new Map();
+    const shown = new Map<number, unknown>();
     for (const { index, slot } of slots) {
-      const item = this.#options.items[index];
+      const item = items[index];
       if (!this.#slotOfItem.has(item)) this.#slotOfItem.set(item, slot);
+      if (!skim) shown.set(slot, item);
+      else if (this.#shownItemOfSlot.has(slot)) shown.set(slot, this.#shownItemOfSlot.get(slot));
     }
+    this.#shownItemOfSlot = shown;
     this.#placeRows();
     this.#sizeContainer();
     // New items wait anew for the list to be still, as a scroll does.
@@ -231,6 +267,25 @@ export class CardColumn {
     this.#rowObserver = null;
     cancelAnimationFrame(this.#heightFrame);
     this.#heightFrame = 0;
+    cancelAnimationFrame(this.#skimFrame);
+    this.#skimFrame = 0;
+  }
+
+  /**
+   * Ends the skimming at the first frame without a scroll. The frame of the scroll that started it
+   * runs its frame callbacks after its scroll events, so the check is made in the frame after it.
+   */
+  #watchSkimEnd(): void {
+    if (this.#skimFrame) return;
+    const seen = this.#skimScrolls;
+    this.#skimFrame = requestAnimationFrame(() => {
+      this.#skimFrame = requestAnimationFrame(() => {
+        this.#skimFrame = 0;
+        if (this.#skimScrolls !== seen) return this.#watchSkimEnd();
+        this.#skimming = false;
+        if (!this.#rangeDrawn()) this.#redraw(true);
+      });
+    });
   }
 
   /** (Again) waits for the list to be still, then builds the cards below the view. */
@@ -258,6 +313,8 @@ export class CardColumn {
    * user sees stays where it is.
    */
   #measured(entries: readonly ResizeObserverEntry[]): void {
+    // Rows standing in for their cards have the cards' last heights, not their own.
+    if (this.#drawnSkim) return;
     const scroller = this.#scroller;
     const { count, scrollMargin } = this.#options;
     this.#update();
@@ -306,10 +363,13 @@ export class CardColumn {
       const index = Number(row.dataset.index);
       if (!(index < count)) continue;
       const top = this.#starts[index]!;
+      // A row standing in for its card is as high as the card is taken to be.
+      const height = this.#drawnSkim ? this.#sizeAt(index) : 0;
       const placed = this.#placed.get(row);
-      if (placed?.index === index && placed.top === top) continue;
-      this.#placed.set(row, { index, top });
+      if (placed?.index === index && placed.top === top && placed.height === height) continue;
+      this.#placed.set(row, { index, top, height });
       row.style.top = `${top}px`;
+      row.style.height = height ? `${height}px` : '';
       // A row reused for another card is measured again, even if it keeps its size.
       if (placed && placed.index !== index) {
         this.#rowObserver?.unobserve(row);
@@ -334,6 +394,7 @@ export class CardColumn {
   #rangeDrawn(): boolean {
     const range = this.range();
     const drawn = this.#drawn;
+    if (this.#drawnSkim !== this.#skimming && range !== null) return false;
     return range === null || drawn === null
       ? range === drawn
       : range.first === drawn.first && range.last === drawn.last;

@@ -1,8 +1,8 @@
 /** @vitest-environment jsdom */
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DamsBloc } from '../../blocs/dams/dams_bloc';
 import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
@@ -52,13 +52,22 @@ afterEach(cleanup);
 /** `streets` is the table the repository answers with; null leaves the answer to the test. */
 function renderPage(
   level: number,
-  { streets = [domBosco] as readonly StreetQuota[] | null, dark = false, strict = false } = {},
+  {
+    streets = [domBosco] as readonly StreetQuota[] | null,
+    dark = false,
+    strict = false,
+    onCommit = () => {},
+  } = {},
 ) {
   if (streets) repository.returns('getStreetQuotas', streets);
   const shell = { dashboardBloc: new DashboardBloc(repository), damsBloc: new DamsBloc(repository) };
   const Shell = ({ children }: { children: ReactNode }) => (
     <ThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
-      <ShellBlocsContext.Provider value={shell}>{children}</ShellBlocsContext.Provider>
+      <ShellBlocsContext.Provider value={shell}>
+        <Profiler id="streets" onRender={onCommit}>
+          {children}
+        </Profiler>
+      </ShellBlocsContext.Provider>
     </ThemeProvider>
   );
   const view = render(<StreetsScreen riverLevel={level} />, { wrapper: Shell, reactStrictMode: strict });
@@ -152,6 +161,19 @@ describe('search', () => {
     await tableRead();
     if (query) await userEvent.type(searchField(), query);
     expect(screen.getByTestId('SearchOffIcon').parentElement!.textContent).toBe(text);
+  });
+
+  it('draws nothing again for a keystroke whose search finds the same streets, and the new ones for one that finds others', async () => {
+    let commits = 0;
+    renderPage(9.47, { streets: [domBosco, quinzeDeNovembro], onCommit: () => commits++ });
+    await findCard('Rua Dom Bosco');
+    await userEvent.click(searchField());
+    commits = 0;
+    await userEvent.keyboard('rua');
+    expect(commits).toBe(0);
+    await userEvent.keyboard(' d');
+    expect(commits).toBeGreaterThan(0);
+    expect(screen.queryByRole('article', { name: 'Rua XV de Novembro' })).toBeNull();
   });
 
   it('filters without the spaces around the query', async () => {
@@ -292,8 +314,8 @@ describe('a table of 5,000 streets', () => {
       page.scrollTop = 300_000;
       fireEvent.scroll(page);
     });
-    const later = shownNumbers();
-    expect(later.length).toBeLessThan(20);
-    expect(Math.min(...later)).toBeGreaterThan(1000);
+    // A jump of many views skims: the cards come a frame after the scroll stops.
+    await waitFor(() => expect(Math.min(...shownNumbers())).toBeGreaterThan(1000));
+    expect(shownNumbers().length).toBeLessThan(20);
   });
 });

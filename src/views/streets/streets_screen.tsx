@@ -22,8 +22,13 @@ import {
 } from 'react';
 import type { StreetsBloc } from '../../blocs/streets/streets_bloc';
 import { StreetsSearchChanged } from '../../blocs/streets/streets_event';
-import { StreetsError, StreetsLoaded, StreetsLoading } from '../../blocs/streets/streets_state';
-import { useBlocState } from '../../core/bloc/use_bloc_state';
+import {
+  StreetsError,
+  StreetsLoaded,
+  StreetsLoading,
+  type StreetsState,
+} from '../../blocs/streets/streets_state';
+import { useBlocStateUnless } from '../../core/bloc/use_bloc_state';
 import { StreetFloodSeverity, type StreetQuota } from '../../models/street_quota';
 import { ScrollPage, useScrollElement } from '../widgets/scroll_page';
 import {
@@ -203,7 +208,7 @@ function StreetList({
   scroller: HTMLElement | null;
   offset: number;
 }) {
-  const state = useBlocState(bloc);
+  const state = useBlocStateUnless(bloc, _sameList);
   const colours = severityColours(useTheme());
   if (state instanceof StreetsLoading) {
     return (
@@ -232,6 +237,20 @@ function StreetList({
         <StreetQuotaCard quota={quota} riverLevel={state.riverLevel} colours={colours} />
       )}
     />
+  );
+}
+
+/**
+ * Whether the list shows `next` as it shows `shown`: a keystroke whose search finds the very same
+ * streets draws nothing again. Only an empty result shows the search text.
+ */
+function _sameList(shown: StreetsState, next: StreetsState): boolean {
+  return (
+    shown instanceof StreetsLoaded &&
+    next instanceof StreetsLoaded &&
+    shown.filteredQuotas === next.filteredQuotas &&
+    shown.riverLevel === next.riverLevel &&
+    (next.filteredQuotas.length > 0 || shown.searchQuery === next.searchQuery)
   );
 }
 
@@ -267,6 +286,9 @@ const ListArea = styled('div')(({ theme }) => ({
   },
   // A card drawn in a row reused from a card scrolled away shows its own colours at once.
   '& [data-reused] .street-card': { transition: 'none' },
+  // While the list is skimmed, a row stands in for its card: a blank card of its height.
+  '& [data-skim]': { borderRadius: 16, backgroundColor: theme.palette.action.hover },
+  '& [data-skim] > *': { display: 'none' },
   '& .street-card-badge': {
     display: 'flex',
     flexShrink: 0,

@@ -26,6 +26,11 @@ export interface VirtualCardListProps<T> {
  * drawing anything again. A row whose card scrolled out is reused for the one scrolling in; it
  * carries `data-reused` until it is drawn again for the same card, so that styles can keep the new
  * card from animating from the old one's look.
+ *
+ * While the page is skimmed, a view or more per frame, the rows keep the cards they last showed and
+ * carry `data-skim`: the page's styles hide those cards and draw the rows as placeholders, each as high
+ * as its card. A card that would be on screen for a frame at most is not worth building; the cards
+ * are drawn once the scroll slows down or stops.
  */
 export function VirtualCardList<T>({
   items,
@@ -46,15 +51,28 @@ export function VirtualCardList<T>({
     if (!scrollElement) return;
     return column.follow(scrollElement, (urgent) => (urgent ? flushSync(redraw) : redraw()));
   }, [column, scrollElement]);
+  const skim = column.skimming;
   const range = column.range();
   const slots = range ? column.slots(range) : [];
+  // A skimmed row keeps the card it showed, drawn again the same: a memoised card is left as it is.
+  const shown = column.shownItems;
+  const cards = slots.map(({ index, slot }) =>
+    !skim ? renderItem(items[index] as T) : shown.has(slot) ? renderItem(shown.get(slot) as T) : null,
+  );
   // After every drawing: the rows' places, and the list's height.
-  useLayoutEffect(() => column.place(range, slots));
+  useLayoutEffect(() => column.place(range, slots, skim));
   return (
     <div ref={holdContainer} style={_columnStyle}>
-      {slots.map(({ index, slot, reused }) => (
-        <div key={slot} data-index={index} data-reused={reused || undefined} ref={holdRow} style={_rowStyle}>
-          {renderItem(items[index] as T)}
+      {slots.map(({ index, slot, reused }, i) => (
+        <div
+          key={slot}
+          data-index={index}
+          data-reused={reused || undefined}
+          data-skim={skim || undefined}
+          ref={holdRow}
+          style={_rowStyle}
+        >
+          {cards[i]}
         </div>
       ))}
     </div>

@@ -1,7 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Slide from '@mui/material/Slide';
-import { styled } from '@mui/material/styles';
+import { styled, type Theme } from '@mui/material/styles';
 import { createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 const ScrollElementContext = createContext<HTMLElement | null>(null);
@@ -104,6 +103,10 @@ const TitleRow = styled('div')(({ theme }) => ({
 /**
  * The title bar, drawn again only when what it shows changes: a page whose content changes, as the
  * river tab's does with each reading, leaves it alone when its icon and actions stay the same.
+ *
+ * It slides up out of sight by its own height, in the theme's timings for a slide. Stuck to the top
+ * of a page scrolled down, that is where a slide would take it; a slide would measure the bar for it,
+ * which lays out the page in the middle of the first frame of a scroll.
  */
 const TitleBar = memo(function TitleBar({
   icon,
@@ -112,24 +115,35 @@ const TitleBar = memo(function TitleBar({
   hidden,
 }: Omit<ScrollPageProps, 'children'> & { readonly hidden: boolean }) {
   return (
-    <Slide appear={false} direction="down" in={!hidden}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{
-          // The window colour rather than see-through, so content scrolling under the bar stays legible.
-          bgcolor: 'background.default',
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-        }}
-      >
-        <TitleRow>
-          {icon}
-          <h1 className="title-text">{title}</h1>
-          {actions}
-        </TitleRow>
-      </AppBar>
-    </Slide>
+    <AppBar position="sticky" elevation={0} data-hidden={hidden || undefined} sx={_barStyle}>
+      <TitleRow>
+        {icon}
+        <h1 className="title-text">{title}</h1>
+        {actions}
+      </TitleRow>
+    </AppBar>
   );
 });
+
+const _barStyle = {
+  // The window colour rather than see-through, so content scrolling under the bar stays legible.
+  bgcolor: 'background.default',
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+  transition: ({ transitions }: Theme) =>
+    transitions.create(['transform', 'visibility'], {
+      duration: transitions.duration.enteringScreen,
+      easing: transitions.easing.easeOut,
+    }),
+  // Hidden, out of the accessibility tree and of the focus order too, once it has slid away.
+  '&[data-hidden]': {
+    transform: 'translateY(-100%)',
+    visibility: 'hidden',
+    transition: ({ transitions }: Theme) =>
+      transitions.create(['transform', 'visibility'], {
+        duration: transitions.duration.leavingScreen,
+        easing: transitions.easing.sharp,
+      }),
+  },
+} as const;
