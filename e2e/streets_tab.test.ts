@@ -299,6 +299,44 @@ describe('streets tab with 5,000 streets', () => {
     expect(app!.uncaught).toEqual([]);
   });
 
+  it('draws blank cards while a fling moves more than a view per frame, and the cards where it stops', async () => {
+    const page = await openStreetsTab();
+    const { skimmed, cardsBack, coversView } = await streetsPage(page).evaluate(async (scroller) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const visibleCards = () =>
+        [...scroller.querySelectorAll('article')].filter((card) => card.checkVisibility());
+      const skimmed: boolean[] = [];
+      for (let step = 0; step < 20; step++) {
+        scroller.scrollTop += scroller.clientHeight * 1.5;
+        await frame();
+        // The scroll written in the last frame has been handled in this one, before its frame callbacks.
+        if (step > 0) skimmed.push(visibleCards().length === 0 && !!scroller.querySelector('[data-skim]'));
+      }
+      // Frames until every row shows its card again.
+      let cardsBack = 0;
+      while (scroller.querySelector('[data-skim]') && cardsBack < 10) {
+        await frame();
+        cardsBack++;
+      }
+      // The cards' measured heights may bring one more card below, in the frame after.
+      await frame();
+      await frame();
+      const view = scroller.getBoundingClientRect();
+      const shown = visibleCards().map((card) => card.getBoundingClientRect());
+      return {
+        skimmed,
+        cardsBack,
+        // From the top of the view to its bottom: nothing blank but the 12-pixel gaps between cards.
+        coversView:
+          shown[0]!.top <= view.top + 12 && shown.at(-1)!.bottom >= view.top + scroller.clientHeight,
+      };
+    });
+    expect(skimmed).toStrictEqual(Array(19).fill(true));
+    expect(cardsBack).toBeLessThanOrEqual(4);
+    expect(coversView).toBe(true);
+    expect(app!.uncaught).toEqual([]);
+  });
+
   it('shows each card that scrolls into view in its own colours at once, not fading from another', async () => {
     await telemetry().scenario('flood', { speed: 0 });
     await telemetry().advance(FLOOD_9M);

@@ -48,7 +48,7 @@ function column() {
   cards.follow(page, (urgent) => redraws.push(urgent));
   /** Draws the range the column asks for, as React would: rows with their index, then `place`. */
   const draw = () => {
-    const skim = cards.skimming;
+    const placeholdersFrom = cards.placeholdersFrom;
     const range = cards.range();
     const slots = range ? cards.slots(range) : [];
     const rows = slots.map(({ index }) => {
@@ -58,7 +58,7 @@ function column() {
       cards.holdRow(row);
       return row;
     });
-    cards.place(range, slots, skim);
+    cards.place(range, slots, placeholdersFrom);
     return { range, slots, rows };
   };
   const scrollTo = (offset: number) => {
@@ -220,7 +220,7 @@ describe('a column of cards', () => {
       list.draw();
       list.redraws.length = 0;
       list.scrollTo(450);
-      expect(list.cards.skimming).toBe(true);
+      expect(list.cards.placeholdersFrom).toBe(0);
       return { list, ...list.draw() };
     }
 
@@ -240,7 +240,7 @@ describe('a column of cards', () => {
     it.each([
       ['the first frame without a scroll', null],
       ['a scroll by less than a view', 500],
-    ])('draws the cards again at %s', (_when, offset) => {
+    ])('builds the cards again from %s on: three at once, the rest a frame later', (_when, offset) => {
       const { list } = skimmed();
       list.redraws.length = 0;
       if (offset === null) {
@@ -250,10 +250,18 @@ describe('a column of cards', () => {
       } else {
         list.scrollTo(offset);
       }
-      expect(list.cards.skimming).toBe(false);
-      expect(list.redraws).toStrictEqual([true]);
-      const { rows } = list.draw();
-      expect(rows.map((row) => row.style.height)).not.toContain('100px');
+      const first = list.draw();
+      const standingIn = (rows: HTMLElement[]) => rows.filter((row) => row.style.height !== '');
+      expect(first.rows.map((row) => row.dataset.index)).toStrictEqual(
+        ['4', '5', '6', '7', '8'].slice(0, first.rows.length),
+      );
+      expect(standingIn(first.rows).map((row) => row.dataset.index)).toStrictEqual(
+        first.rows.slice(3).map((row) => row.dataset.index),
+      );
+      vi.advanceTimersToNextFrame();
+      expect(list.cards.placeholdersFrom).toBe(Infinity);
+      expect(list.redraws).toStrictEqual([true, true]);
+      expect(standingIn(list.draw().rows)).toStrictEqual([]);
     });
 
     it('goes on skimming while every frame scrolls', () => {
@@ -263,7 +271,7 @@ describe('a column of cards', () => {
         list.scrollTo(offset);
         list.draw();
       }
-      expect(list.cards.skimming).toBe(true);
+      expect(list.cards.placeholdersFrom).toBe(0);
     });
 
     it('marks as reused a row drawn for a card other than the one it last showed', () => {

@@ -30,6 +30,12 @@ export interface RowRange {
 const OVERSCAN = 4;
 /** How long the list is still, without a scroll or new items, before those cards are built. */
 const SETTLE_MS = 300;
+/**
+ * Once skimming ends, the cards from the first in view on are built this many in the first frame and
+ * the rest in the next one: a whole view of fresh cards in one frame would hold the screen still for
+ * as long as three frames on a slow phone.
+ */
+const FIRST_FILL = 3;
 
 /** A card to build: its index, the row it is built in, and whether that row held another card. */
 export interface RowSlot {
@@ -71,14 +77,16 @@ export class CardColumn {
   #settled = false;
   #settleTimer: ReturnType<typeof setTimeout> | undefined;
   /**
-   * Whether the page is skimmed: it moved a whole view or more since the scroll before, so each card
-   * coming into view would be on screen for a frame at most. Rows then stand in for their cards,
-   * until a frame passes without a scroll or a scroll moves less than a view. The scrolls seen while
-   * skimming, and the frame that waits for the end of it.
+   * The first card whose row stands in for it, infinite when none does. While the page is skimmed
+   * (it moved a whole view or more since the scroll before, so each card coming into view would be on
+   * screen for a frame at most) every row does, until a frame passes without a scroll or a scroll
+   * moves less than a view; the cards are then built in two frames. The scrolls seen while skimming,
+   * and the frame that waits for the end of it or for the second part of the cards.
    */
-  #skimming = false;
+  #placeholdersFrom = Infinity;
   #skimScrolls = 0;
   #skimFrame = 0;
+  #fillFrame = 0;
 
   /** The row elements built, with the index each was last placed for and where. */
   readonly #rows = new Set<HTMLElement>();
@@ -89,7 +97,7 @@ export class CardColumn {
   #heightFrame = 0;
   /** The range of the last drawing put on the page, its rows, and the row of each of its items. */
   #drawn: RowRange | null = null;
-  #drawnSkim = false;
+  #drawnPlaceholdersFrom = Infinity;
   #drawnSlots: readonly number[] = [];
   /** The item whose card each row last showed: a skimmed row keeps its card, hidden. */
   #shownItemOfSlot = new Map<number, unknown>();
@@ -122,12 +130,17 @@ export class CardColumn {
     const onScroll = () => {
       const offset = scroller.scrollTop;
       this.#heading = Math.sign(offset - this.#offset);
-      this.#skimming = this.#viewHeight > 0 && Math.abs(offset - this.#offset) >= this.#viewHeight;
+      const skimming = this.#viewHeight > 0 && Math.abs(offset - this.#offset) >= this.#viewHeight;
       this.#offset = offset;
       this.#settled = false;
-      if (this.#skimming) {
+      if (skimming) {
+        cancelAnimationFrame(this.#fillFrame);
+        this.#fillFrame = 0;
+        this.#placeholdersFrom = 0;
         this.#skimScrolls++;
         this.#watchSkimEnd();
+      } else if (this.#placeholdersFrom === 0) {
+        this.#fillInTwoFrames();
       }
       if (!this.#rangeDrawn()) this.#redraw(true);
       this.#waitToSettle();
@@ -143,9 +156,12 @@ export class CardColumn {
     };
   }
 
-  /** Whether the rows drawn now should stand in for their cards: the page is being skimmed. */
-  get skimming(): boolean {
-    return this.#skimming;
+  /**
+   * The first card whose row stands in for it in the drawing to make: 0 while the page is skimmed,
+   * infinite when every row shows its card.
+   */
+  get placeholdersFrom(): number {
+    return this.#placeholdersFrom;
   }
 
   /** The item whose card each row last showed, by the row's slot. */
@@ -209,20 +225,20 @@ export class CardColumn {
   }
 
   /**
-   * Places the rows built and sizes the column, after a drawing of `slots` reached the page; `skim`
-   * if its rows stood in for their cards, as `skimming` asked.
+   * Places the rows built and sizes the column, after a drawing of `slots` reached the page; the rows
+   * of the cards from `placeholdersFrom` on stood in for them.
    */
-  place(range: RowRange | null, slots: readonly RowSlot[], skim = false): void {
+  place(range: RowRange | null, slots: readonly RowSlot[], placeholdersFrom = Infinity): void {
     const { items } = this.#options;
     this.#drawn = range;
-    this.#drawnSkim = skim;
+    this.#drawnPlaceholdersFrom = placeholdersFrom;
     this.#drawnSlots = slots.map(({ slot }) => slot);
     this.#slotOfItem = new Map();
     const shown = new Map<number, unknown>();
     for (const { index, slot } of slots) {
       const item = items[index];
       if (!this.#slotOfItem.has(item)) this.#slotOfItem.set(item, slot);
-      if (!skim) shown.set(slot, item);
+      if (index < placeholdersFrom) shown.set(slot, item);
       else if (this.#shownItemOfSlot.has(slot)) shown.set(slot, this.#shownItemOfSlot.get(slot));
     }
     this.#shownItemOfSlot = shown;
@@ -269,6 +285,8 @@ export class CardColumn {
     this.#heightFrame = 0;
     cancelAnimationFrame(this.#skimFrame);
     this.#skimFrame = 0;
+    cancelAnimationFrame(this.#fillFrame);
+    this.#fillFrame = 0;
   }
 
   /**
@@ -282,9 +300,24 @@ export class CardColumn {
       this.#skimFrame = requestAnimationFrame(() => {
         this.#skimFrame = 0;
         if (this.#skimScrolls !== seen) return this.#watchSkimEnd();
-        this.#skimming = false;
+        this.#fillInTwoFrames();
         if (!this.#rangeDrawn()) this.#redraw(true);
       });
+    });
+  }
+
+  /**
+   * Asks the drawing to come for the first few cards from the top of the view, and draws the others
+   * in the next frame.
+   */
+  #fillInTwoFrames(): void {
+    cancelAnimationFrame(this.#skimFrame);
+    this.#skimFrame = 0;
+    this.#placeholdersFrom = (this.range()?.first ?? 0) + FIRST_FILL;
+    this.#fillFrame = requestAnimationFrame(() => {
+      this.#fillFrame = 0;
+      this.#placeholdersFrom = Infinity;
+      if (!this.#rangeDrawn()) this.#redraw(true);
     });
   }
 
@@ -313,8 +346,6 @@ export class CardColumn {
    * user sees stays where it is.
    */
   #measured(entries: readonly ResizeObserverEntry[]): void {
-    // Rows standing in for their cards have the cards' last heights, not their own.
-    if (this.#drawnSkim) return;
     const scroller = this.#scroller;
     const { count, scrollMargin } = this.#options;
     this.#update();
@@ -328,7 +359,8 @@ export class CardColumn {
     for (const entry of entries) {
       const row = entry.target as HTMLElement;
       const index = Number(row.dataset.index);
-      if (!row.isConnected || !(index < count)) continue;
+      // Rows standing in for their cards have the cards' last heights, not their own.
+      if (!row.isConnected || !(index < count) || index >= this.#drawnPlaceholdersFrom) continue;
       const box = entry.borderBoxSize?.[0];
       const size = Math.round(box ? box.blockSize : row.offsetHeight);
       // A row of a hidden page is not laid out.
@@ -364,7 +396,7 @@ export class CardColumn {
       if (!(index < count)) continue;
       const top = this.#starts[index]!;
       // A row standing in for its card is as high as the card is taken to be.
-      const height = this.#drawnSkim ? this.#sizeAt(index) : 0;
+      const height = index >= this.#drawnPlaceholdersFrom ? this.#sizeAt(index) : 0;
       const placed = this.#placed.get(row);
       if (placed?.index === index && placed.top === top && placed.height === height) continue;
       this.#placed.set(row, { index, top, height });
@@ -394,7 +426,11 @@ export class CardColumn {
   #rangeDrawn(): boolean {
     const range = this.range();
     const drawn = this.#drawn;
-    if (this.#drawnSkim !== this.#skimming && range !== null) return false;
+    if (range !== null && this.#drawnPlaceholdersFrom !== this.#placeholdersFrom) {
+      // Only the placeholders among the cards drawn count.
+      const drawnFrom = Math.min(this.#drawnPlaceholdersFrom, (drawn?.last ?? -1) + 1);
+      if (drawnFrom !== Math.min(this.#placeholdersFrom, range.last + 1)) return false;
+    }
     return range === null || drawn === null
       ? range === drawn
       : range.first === drawn.first && range.last === drawn.last;

@@ -30,7 +30,7 @@ export interface VirtualCardListProps<T> {
  * While the page is skimmed, a view or more per frame, the rows keep the cards they last showed and
  * carry `data-skim`: the page's styles hide those cards and draw the rows as placeholders, each as high
  * as its card. A card that would be on screen for a frame at most is not worth building; the cards
- * are drawn once the scroll slows down or stops.
+ * are drawn once the scroll slows down or stops, the first few at once and the others a frame later.
  */
 export function VirtualCardList<T>({
   items,
@@ -51,16 +51,21 @@ export function VirtualCardList<T>({
     if (!scrollElement) return;
     return column.follow(scrollElement, (urgent) => (urgent ? flushSync(redraw) : redraw()));
   }, [column, scrollElement]);
-  const skim = column.skimming;
+  const placeholdersFrom = column.placeholdersFrom;
   const range = column.range();
   const slots = range ? column.slots(range) : [];
-  // A skimmed row keeps the card it showed, drawn again the same: a memoised card is left as it is.
+  // A row standing in for its card keeps the card it showed, drawn again the same: a memoised card
+  // is left as it is.
   const shown = column.shownItems;
   const cards = slots.map(({ index, slot }) =>
-    !skim ? renderItem(items[index] as T) : shown.has(slot) ? renderItem(shown.get(slot) as T) : null,
+    index < placeholdersFrom
+      ? renderItem(items[index] as T)
+      : shown.has(slot)
+        ? renderItem(shown.get(slot) as T)
+        : null,
   );
   // After every drawing: the rows' places, and the list's height.
-  useLayoutEffect(() => column.place(range, slots, skim));
+  useLayoutEffect(() => column.place(range, slots, placeholdersFrom));
   return (
     <div ref={holdContainer} style={_columnStyle}>
       {slots.map(({ index, slot, reused }, i) => (
@@ -68,7 +73,7 @@ export function VirtualCardList<T>({
           key={slot}
           data-index={index}
           data-reused={reused || undefined}
-          data-skim={skim || undefined}
+          data-skim={index >= placeholdersFrom || undefined}
           ref={holdRow}
           style={_rowStyle}
         >
