@@ -125,25 +125,22 @@ const TitleBar = memo(function TitleBar({
   );
 });
 
+/** The bar's slide, in the theme's timings for what comes in (`easeOut`) or goes (`sharp`). */
+function _slide(coming: boolean) {
+  return ({ transitions }: Theme) =>
+    transitions.create(['transform', 'visibility'], {
+      duration: coming ? transitions.duration.enteringScreen : transitions.duration.leavingScreen,
+      easing: coming ? transitions.easing.easeOut : transitions.easing.sharp,
+    });
+}
+
 const _barStyle = {
   // The window colour rather than see-through, so content scrolling under the bar stays legible.
   bgcolor: 'background.default',
   paddingTop: 'env(safe-area-inset-top)',
   paddingLeft: 'env(safe-area-inset-left)',
   paddingRight: 'env(safe-area-inset-right)',
-  transition: ({ transitions }: Theme) =>
-    transitions.create(['transform', 'visibility'], {
-      duration: transitions.duration.enteringScreen,
-      easing: transitions.easing.easeOut,
-    }),
+  transition: _slide(true),
   // Hidden, out of the accessibility tree and of the focus order too, once it has slid away.
-  '&[data-hidden]': {
-    transform: 'translateY(-100%)',
-    visibility: 'hidden',
-    transition: ({ transitions }: Theme) =>
-      transitions.create(['transform', 'visibility'], {
-        duration: transitions.duration.leavingScreen,
-        easing: transitions.easing.sharp,
-      }),
-  },
+  '&[data-hidden]': { transform: 'translateY(-100%)', visibility: 'hidden', transition: _slide(false) },
 } as const;
