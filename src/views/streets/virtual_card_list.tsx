@@ -57,18 +57,11 @@ export function VirtualCardList<T>({
   // A row standing in for its card keeps the card it showed, drawn again the same: a memoised card
   // is left as it is.
   const shown = column.shownItems;
-  const cards = slots.map(({ index, slot }) =>
-    index < placeholdersFrom
-      ? renderItem(items[index] as T)
-      : shown.has(slot)
-        ? renderItem(shown.get(slot) as T)
-        : null,
-  );
   // After every drawing: the rows' places, and the list's height.
   useLayoutEffect(() => column.place(range, slots, placeholdersFrom));
   return (
     <div ref={holdContainer} style={_columnStyle}>
-      {slots.map(({ index, slot, reused }, i) => (
+      {slots.map(({ index, slot, reused }) => (
         <div
           key={slot}
           data-index={index}
@@ -77,7 +70,11 @@ export function VirtualCardList<T>({
           ref={holdRow}
           style={_rowStyle}
         >
-          {cards[i]}
+          {index < placeholdersFrom
+            ? renderItem(items[index] as T)
+            : shown.has(slot)
+              ? renderItem(shown.get(slot) as T)
+              : null}
         </div>
       ))}
     </div>
