@@ -68,10 +68,11 @@ async function bannerLevel(page: Page): Promise<number> {
 /** Scrolls the tab from top to bottom, reading every card the list builds on the way. */
 async function everyCard(page: Page): Promise<ShownStreet[]> {
   return streetsPage(page).evaluate(async (scroller) => {
-    // Two frames, and as many more as rows stand in for their cards after a jump of a view or more.
+    // Two frames, and as many more as a jump of a view or more keeps the list skimmed or rows
+    // standing in for their cards.
     const frames = async () => {
       do await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      while (scroller.querySelector('[data-skim]'));
+      while (scroller.querySelector('[data-skim], [data-skimming]'));
     };
     const seen = new Map<number, { name: string; text: string }>();
     scroller.scrollTop = 0;
@@ -303,25 +304,31 @@ describe('streets tab with 5,000 streets', () => {
     const page = await openStreetsTab();
     const { skimmed, cardsBack, coversView } = await streetsPage(page).evaluate(async (scroller) => {
       const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const view = scroller.getBoundingClientRect();
       const visibleCards = () =>
-        [...scroller.querySelectorAll('article')].filter((card) => card.checkVisibility());
+        [...scroller.querySelectorAll('article')].filter((card) => {
+          const { top, bottom } = card.getBoundingClientRect();
+          return card.checkVisibility() && bottom > view.top && top < view.bottom;
+        });
       const skimmed: boolean[] = [];
       for (let step = 0; step < 20; step++) {
         scroller.scrollTop += scroller.clientHeight * 1.5;
         await frame();
         // The scroll written in the last frame has been handled in this one, before its frame callbacks.
-        if (step > 0) skimmed.push(visibleCards().length === 0 && !!scroller.querySelector('[data-skim]'));
+        const column = scroller.querySelector('[data-skimming]');
+        const blankCards =
+          !!column && getComputedStyle(column).backgroundImage.startsWith('url("data:image/svg');
+        if (step > 0) skimmed.push(visibleCards().length === 0 && blankCards);
       }
       // Frames until every row shows its card again.
       let cardsBack = 0;
-      while (scroller.querySelector('[data-skim]') && cardsBack < 10) {
+      while (scroller.querySelector('[data-skim], [data-skimming]') && cardsBack < 10) {
         await frame();
         cardsBack++;
       }
       // The cards' measured heights may bring one more card below, in the frame after.
       await frame();
       await frame();
-      const view = scroller.getBoundingClientRect();
       const shown = visibleCards().map((card) => card.getBoundingClientRect());
       return {
         skimmed,
@@ -345,7 +352,7 @@ describe('streets tab with 5,000 streets', () => {
     const fading = await streetsPage(page).evaluate(async (scroller) => {
       const frames = async () => {
         do await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-        while (scroller.querySelector('[data-skim]'));
+        while (scroller.querySelector('[data-skim], [data-skimming]'));
       };
       scroller.scrollTop = 2560 * 160;
       await frames();

@@ -214,35 +214,33 @@ describe('a column of cards', () => {
   });
 
   describe('skimmed, a view or more per scroll', () => {
-    /** Scrolled by two views from the top and drawn: the rows stand in for cards 4 to 7. */
+    /** Drawn at the top (cards 0 to 2), then scrolled by one view and a half. */
     function skimmed() {
       const list = column();
-      list.draw();
+      const container = document.createElement('div');
+      list.cards.holdContainer(container);
+      const { rows } = list.draw();
       list.redraws.length = 0;
       list.scrollTo(450);
-      expect(list.cards.placeholdersFrom).toBe(0);
-      return { list, ...list.draw() };
+      return { list, container, rows };
     }
 
-    it('draws rows as high as their cards are taken to be, and does not take their heights as measured', () => {
-      const { list, rows } = skimmed();
-      expect(list.redraws).toStrictEqual([true]);
-      expect(rows.map((row) => [row.dataset.index, row.style.height])).toStrictEqual([
-        ['4', '100px'],
-        ['5', '100px'],
-        ['6', '100px'],
-        ['7', '100px'],
+    it('draws nothing and leaves the rows where they are, marking the column as skimmed', () => {
+      const { list, container, rows } = skimmed();
+      expect(list.redraws).toStrictEqual([]);
+      expect(container.hasAttribute('data-skimming')).toBe(true);
+      expect(rows.map((row) => [row.dataset.index, row.style.top])).toStrictEqual([
+        ['0', '0px'],
+        ['1', '110px'],
+        ['2', '220px'],
       ]);
-      observerOf(rows[0]!).report([measured(rows[0]!, 30)]);
-      expect(rows.map((row) => row.style.top)).toStrictEqual(['440px', '550px', '660px', '770px']);
     });
 
     it.each([
       ['the first frame without a scroll', null],
       ['a scroll by less than a view', 500],
     ])('builds the cards again from %s on: three at once, the rest a frame later', (_when, offset) => {
-      const { list } = skimmed();
-      list.redraws.length = 0;
+      const { list, container } = skimmed();
       if (offset === null) {
         // The frame of the skimming scroll, then the one after it.
         vi.advanceTimersToNextFrame();
@@ -250,6 +248,7 @@ describe('a column of cards', () => {
       } else {
         list.scrollTo(offset);
       }
+      expect(container.hasAttribute('data-skimming')).toBe(false);
       const first = list.draw();
       const standingIn = (rows: HTMLElement[]) => rows.filter((row) => row.style.height !== '');
       expect(first.rows.map((row) => row.dataset.index)).toStrictEqual(
@@ -265,19 +264,18 @@ describe('a column of cards', () => {
     });
 
     it('goes on skimming while every frame scrolls', () => {
-      const { list } = skimmed();
+      const { list, container } = skimmed();
       for (let offset = 900; offset < 5000; offset += 450) {
         vi.advanceTimersToNextFrame();
         list.scrollTo(offset);
-        list.draw();
       }
-      expect(list.cards.placeholdersFrom).toBe(0);
+      expect(list.redraws).toStrictEqual([]);
+      expect(container.hasAttribute('data-skimming')).toBe(true);
     });
 
     it('marks as reused a row drawn for a card other than the one it last showed', () => {
-      const { list, slots } = skimmed();
-      // Cards 0 to 2 were shown in rows 0 to 2; skimmed rows 0 to 3 stood in for cards 4 to 7.
-      expect(slots.map(({ slot }) => slot)).toStrictEqual([0, 1, 2, 3]);
+      const { list } = skimmed();
+      // Cards 0 to 2 were shown in rows 0 to 2.
       list.scrollTo(500);
       expect(list.cards.slots(list.cards.range()!)).toStrictEqual([
         { index: 4, slot: 0, reused: true },

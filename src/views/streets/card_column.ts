@@ -77,12 +77,15 @@ export class CardColumn {
   #settled = false;
   #settleTimer: ReturnType<typeof setTimeout> | undefined;
   /**
-   * The first card whose row stands in for it, infinite when none does. While the page is skimmed
-   * (it moved a whole view or more since the scroll before, so each card coming into view would be on
-   * screen for a frame at most) every row does, until a frame passes without a scroll or a scroll
-   * moves less than a view; the cards are then built in two frames. The scrolls seen while skimming,
-   * and the frame that waits for the end of it or for the second part of the cards.
+   * Whether the page is skimmed: it moved a whole view or more since the scroll before, so each card
+   * coming into view would be on screen for a frame at most. Nothing is drawn then: the column is
+   * marked `data-skimming`, for the page's styles to draw blank cards along it, until a frame passes
+   * without a scroll or a scroll moves less than a view. The cards are then built in two frames:
+   * from `#placeholdersFrom` on (infinite when none does) a row stands in for its card in the first.
+   * The scrolls seen while skimming, and the frame that waits for the end of it or for the second
+   * part of the cards.
    */
+  #skimming = false;
   #placeholdersFrom = Infinity;
   #skimScrolls = 0;
   #skimFrame = 0;
@@ -99,7 +102,7 @@ export class CardColumn {
   #drawn: RowRange | null = null;
   #drawnPlaceholdersFrom = Infinity;
   #drawnSlots: readonly number[] = [];
-  /** The item whose card each row last showed: a skimmed row keeps its card, hidden. */
+  /** The item whose card each row last showed: a row standing in for a card keeps its own, hidden. */
   #shownItemOfSlot = new Map<number, unknown>();
   #slotOfItem = new Map<unknown, number>();
   #placedItems: readonly unknown[] | undefined;
@@ -136,13 +139,13 @@ export class CardColumn {
       if (skimming) {
         cancelAnimationFrame(this.#fillFrame);
         this.#fillFrame = 0;
-        this.#placeholdersFrom = 0;
+        this.#markSkimming(true);
         this.#skimScrolls++;
         this.#watchSkimEnd();
-      } else if (this.#placeholdersFrom === 0) {
+      } else if (this.#skimming) {
         this.#fillInTwoFrames();
       }
-      if (!this.#rangeDrawn()) this.#redraw(true);
+      if (!this.#skimming && !this.#rangeDrawn()) this.#redraw(true);
       this.#waitToSettle();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -157,8 +160,8 @@ export class CardColumn {
   }
 
   /**
-   * The first card whose row stands in for it in the drawing to make: 0 while the page is skimmed,
-   * infinite when every row shows its card.
+   * The first card whose row stands in for it in the drawing to make, in the first frame after a
+   * skim; infinite when every row shows its card.
    */
   get placeholdersFrom(): number {
     return this.#placeholdersFrom;
@@ -257,6 +260,7 @@ export class CardColumn {
   readonly holdContainer = (container: HTMLElement | null): void => {
     this.#container = container;
     this.#containerHeight = -1;
+    container?.toggleAttribute('data-skimming', this.#skimming);
   };
 
   /**
@@ -313,12 +317,19 @@ export class CardColumn {
   #fillInTwoFrames(): void {
     cancelAnimationFrame(this.#skimFrame);
     this.#skimFrame = 0;
+    this.#markSkimming(false);
     this.#placeholdersFrom = (this.range()?.first ?? 0) + FIRST_FILL;
     this.#fillFrame = requestAnimationFrame(() => {
       this.#fillFrame = 0;
       this.#placeholdersFrom = Infinity;
       if (!this.#rangeDrawn()) this.#redraw(true);
     });
+  }
+
+  #markSkimming(skimming: boolean): void {
+    if (this.#skimming === skimming) return;
+    this.#skimming = skimming;
+    this.#container?.toggleAttribute('data-skimming', skimming);
   }
 
   /** (Again) waits for the list to be still, then builds the cards below the view. */

@@ -231,8 +231,8 @@ function StreetList({
       items={state.filteredQuotas}
       scrollElement={scroller}
       scrollMargin={offset}
-      estimatedHeight={148}
-      gap={12}
+      estimatedHeight={CARD_HEIGHT}
+      gap={CARD_GAP}
       renderItem={(quota) => (
         <StreetQuotaCard quota={quota} riverLevel={state.riverLevel} colours={colours} />
       )}
@@ -262,6 +262,18 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
+/** A street card's height until it has been drawn, and the space between cards. */
+const CARD_HEIGHT = 148;
+const CARD_GAP = 12;
+
+/** One blank card of the usual height, and the gap below it, in `colour`: repeated down the list. */
+function _blankCards(colour: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="${CARD_HEIGHT + CARD_GAP}">` +
+    `<rect width="100%" height="${CARD_HEIGHT}" rx="16" fill="${colour}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
 /**
  * The list area, below the search field. It also holds the street cards' look, set once here rather
  * than on each card: a long list draws a dozen fresh cards per frame while it scrolls, and plain
@@ -286,7 +298,12 @@ const ListArea = styled('div')(({ theme }) => ({
   },
   // A card drawn in a row reused from a card scrolled away shows its own colours at once.
   '& [data-reused] .street-card': { transition: 'none' },
-  // While the list is skimmed, a row stands in for its card: a blank card of its height.
+  // While the list is skimmed, blank cards pass along it; once it stops, a row whose card comes a
+  // frame later stands in for it as a blank card of its height.
+  '& [data-skimming]': {
+    backgroundImage: _blankCards(theme.palette.action.hover),
+    backgroundSize: `100% ${CARD_HEIGHT + CARD_GAP}px`,
+  },
   '& [data-skim]': { borderRadius: 16, backgroundColor: theme.palette.action.hover },
   '& [data-skim] > *': { display: 'none' },
   '& .street-card-badge': {

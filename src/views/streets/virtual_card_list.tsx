@@ -27,10 +27,12 @@ export interface VirtualCardListProps<T> {
  * carries `data-reused` until it is drawn again for the same card, so that styles can keep the new
  * card from animating from the old one's look.
  *
- * While the page is skimmed, a view or more per frame, the rows keep the cards they last showed and
- * carry `data-skim`: the page's styles hide those cards and draw the rows as placeholders, each as high
- * as its card. A card that would be on screen for a frame at most is not worth building; the cards
- * are drawn once the scroll slows down or stops, the first few at once and the others a frame later.
+ * While the page is skimmed, a view or more per frame, nothing is drawn: a card that would be on
+ * screen for a frame at most is not worth building. The column carries `data-skimming`, for the page's
+ * styles to draw blank cards along it. The cards are drawn once the scroll slows down or stops, the
+ * first few at once and the others a frame later: until then their rows keep the cards they last
+ * showed and carry `data-skim`, for the styles to hide those cards and draw each row as a blank card
+ * as high as its own.
  */
 export function VirtualCardList<T>({
   items,
