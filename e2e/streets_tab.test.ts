@@ -316,8 +316,11 @@ describe('streets tab with 5,000 streets', () => {
         await frame();
         // The scroll written in the last frame has been handled in this one, before its frame callbacks.
         const column = scroller.querySelector('[data-skimming]');
+        const look = column && getComputedStyle(column);
         const blankCards =
-          !!column && getComputedStyle(column).backgroundImage.startsWith('url("data:image/svg');
+          !!look &&
+          look.backgroundImage.startsWith('url("data:image/svg') &&
+          look.backgroundSize !== '0px 0px';
         if (step > 0) skimmed.push(visibleCards().length === 0 && blankCards);
       }
       // Frames until every row shows its card again.

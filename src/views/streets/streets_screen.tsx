@@ -231,6 +231,7 @@ function StreetList({
       items={state.filteredQuotas}
       scrollElement={scroller}
       scrollMargin={offset}
+      className="street-list"
       estimatedHeight={CARD_HEIGHT}
       gap={CARD_GAP}
       renderItem={(quota) => (
@@ -299,11 +300,15 @@ const ListArea = styled('div')(({ theme }) => ({
   // A card drawn in a row reused from a card scrolled away shows its own colours at once.
   '& [data-reused] .street-card': { transition: 'none' },
   // While the list is skimmed, blank cards pass along it; once it stops, a row whose card comes a
-  // frame later stands in for it as a blank card of its height.
-  '& [data-skimming]': {
+  // frame later stands in for it as a blank card of its height. The blank cards' image is there
+  // all along, only not drawn: the browser builds an SVG image when it is first loaded, at a cost
+  // of a few frames on a slow phone, better spent when the list appears than in the first fling.
+  '& .street-list': {
     backgroundImage: _blankCards(theme.palette.action.hover),
-    backgroundSize: `100% ${CARD_HEIGHT + CARD_GAP}px`,
+    backgroundRepeat: 'repeat-y',
+    backgroundSize: '0 0',
   },
+  '& .street-list[data-skimming]': { backgroundSize: `100% ${CARD_HEIGHT + CARD_GAP}px` },
   '& [data-skim]': { borderRadius: 16, backgroundColor: theme.palette.action.hover },
   '& [data-skim] > *': { display: 'none' },
   '& .street-card-badge': {

@@ -13,6 +13,8 @@ export interface VirtualCardListProps<T> {
   /** Space between cards, in pixels. */
   readonly gap: number;
   readonly renderItem: (item: T) => ReactNode;
+  /** For the page's styles: the column's class. */
+  readonly className?: string;
 }
 
 /**
@@ -41,6 +43,7 @@ export function VirtualCardList<T>({
   estimatedHeight,
   gap,
   renderItem,
+  className,
 }: VirtualCardListProps<T>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [{ column, holdContainer, holdRow }] = useState(() => {
@@ -62,7 +65,7 @@ export function VirtualCardList<T>({
   // After every drawing: the rows' places, and the list's height.
   useLayoutEffect(() => column.place(range, slots, placeholdersFrom));
   return (
-    <div ref={holdContainer} style={_columnStyle}>
+    <div ref={holdContainer} className={className} style={_columnStyle}>
       {slots.map(({ index, slot, reused }) => (
         <div
           key={slot}
