@@ -234,6 +234,10 @@ describe('a column of cards', () => {
         ['1', '110px'],
         ['2', '220px'],
       ]);
+      // A card measured meanwhile moves those below it, and still nothing is drawn.
+      observerOf(rows[0]!).report([measured(rows[0]!, 150)]);
+      expect(rows.map((row) => row.style.top)).toStrictEqual(['0px', '160px', '270px']);
+      expect(list.redraws).toStrictEqual([]);
     });
 
     it.each([

@@ -129,7 +129,7 @@ export class CardColumn {
     this.#redraw = redraw;
     this.#offset = scroller.scrollTop;
     this.#viewHeight = scroller.clientHeight;
-    if (!this.#rangeDrawn()) redraw(false);
+    if (this.#needsDrawing()) redraw(false);
     const onScroll = () => {
       const offset = scroller.scrollTop;
       this.#heading = Math.sign(offset - this.#offset);
@@ -145,7 +145,7 @@ export class CardColumn {
       } else if (this.#skimming) {
         this.#fillInTwoFrames();
       }
-      if (!this.#skimming && !this.#rangeDrawn()) this.#redraw(true);
+      if (this.#needsDrawing()) this.#redraw(true);
       this.#waitToSettle();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -305,7 +305,7 @@ export class CardColumn {
         this.#skimFrame = 0;
         if (this.#skimScrolls !== seen) return this.#watchSkimEnd();
         this.#fillInTwoFrames();
-        if (!this.#rangeDrawn()) this.#redraw(true);
+        if (this.#needsDrawing()) this.#redraw(true);
       });
     });
   }
@@ -322,7 +322,7 @@ export class CardColumn {
     this.#fillFrame = requestAnimationFrame(() => {
       this.#fillFrame = 0;
       this.#placeholdersFrom = Infinity;
-      if (!this.#rangeDrawn()) this.#redraw(true);
+      if (this.#needsDrawing()) this.#redraw(true);
     });
   }
 
@@ -339,7 +339,7 @@ export class CardColumn {
       this.#settleTimer = undefined;
       this.#settled = true;
       this.#heading = 0;
-      if (!this.#rangeDrawn()) this.#redraw(false);
+      if (this.#needsDrawing()) this.#redraw(false);
     }, SETTLE_MS);
   }
 
@@ -348,7 +348,7 @@ export class CardColumn {
     // A hidden page has no layout: it keeps the view it had.
     if (height <= 0 || height === this.#viewHeight) return;
     this.#viewHeight = height;
-    if (!this.#rangeDrawn()) this.#redraw(false);
+    if (this.#needsDrawing()) this.#redraw(false);
   }
 
   /**
@@ -396,7 +396,7 @@ export class CardColumn {
     // which is being measured in this round of resize observations too.
     this.#sizeContainerNextFrame();
     // A scroll on its way brings the cards its position needs; otherwise the new heights may.
-    if (!scrolled && scrollTop === this.#offset && !this.#rangeDrawn()) this.#redraw(false);
+    if (!scrolled && scrollTop === this.#offset && this.#needsDrawing()) this.#redraw(false);
   }
 
   #placeRows(): void {
@@ -432,6 +432,11 @@ export class CardColumn {
 
   #sizeContainerNextFrame(): void {
     if (this.#heightFrame === 0) this.#heightFrame = requestAnimationFrame(() => this.#sizeContainer());
+  }
+
+  /** Whether the page lacks the drawing the view needs: it never does while skimmed. */
+  #needsDrawing(): boolean {
+    return !this.#skimming && !this.#rangeDrawn();
   }
 
   #rangeDrawn(): boolean {
