@@ -102,44 +102,81 @@ const _compared = new Set(_drawnStyleProperties.filter((property) => !_uncompare
  * the compared properties that the library would find among the element's computed ones.
  */
 function _readBareStyles(): void {
-  if ([..._capturedKeys].every((key) => _bareStyles.has(key))) return;
+  if (_allBareStylesRead()) return;
+  const frame = _openBareFrame();
+  try {
+    for (const kind of _capturedKinds) _readBareStyle(frame, kind);
+  } finally {
+    frame.remove();
+  }
+}
+
+/**
+ * The same, one kind per quiet moment of the page: read all at once, with the frame to build
+ * first, they held a slow phone's screen still for four frames.
+ */
+async function _readBareStylesInTurns(): Promise<void> {
+  if (_allBareStylesRead()) return;
+  await _quietMoment();
+  const frame = _openBareFrame();
+  try {
+    for (const kind of _capturedKinds) {
+      await _quietMoment();
+      _readBareStyle(frame, kind);
+    }
+  } finally {
+    frame.remove();
+  }
+}
+
+function _allBareStylesRead(): boolean {
+  return [..._capturedKeys].every((key) => _bareStyles.has(key));
+}
+
+/** A hidden frame in the page, its document the first, empty one for as long as it stays. */
+function _openBareFrame(): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.width = '0';
   frame.height = '0';
   frame.style.visibility = 'hidden';
   frame.style.position = 'fixed';
   document.body.append(frame);
-  try {
-    frame.srcdoc = '<!DOCTYPE html><meta charset="UTF-8"><title></title><body>';
-    const frameWindow = frame.contentWindow;
-    if (!frameWindow) return;
-    const frameDocument = frameWindow.document;
-    for (const [namespace, name] of _capturedKinds) {
-      const key = namespace === 'svg' ? `svg:${name}` : name;
-      if (_bareStyles.has(key)) continue;
-      let root: Element;
-      let element: Element;
-      if (namespace === 'svg') {
-        root = frameDocument.createElementNS('http://www.w3.org/2000/svg', 'svg');
-        element = frameDocument.createElementNS('http://www.w3.org/2000/svg', name);
-        root.append(element);
-      } else {
-        root = element = frameDocument.createElement(name);
-      }
-      element.textContent = ' ';
-      frameDocument.body.append(root);
-      const computed = frameWindow.getComputedStyle(element);
-      const styles = new Map<string, string>();
-      for (let i = 0; i < computed.length; i++) {
-        const property = computed.item(i);
-        if (_compared.has(property)) styles.set(property, computed.getPropertyValue(property));
-      }
-      root.remove();
-      _bareStyles.set(key, styles);
-    }
-  } finally {
-    frame.remove();
+  return frame;
+}
+
+/** Reads the bare style of one kind in `frame`, unless it has been read already. */
+function _readBareStyle(frame: HTMLIFrameElement, [namespace, name]: (typeof _capturedKinds)[number]): void {
+  const key = namespace === 'svg' ? `svg:${name}` : name;
+  const frameWindow = frame.contentWindow;
+  if (_bareStyles.has(key) || !frameWindow) return;
+  const frameDocument = frameWindow.document;
+  let root: Element;
+  let element: Element;
+  if (namespace === 'svg') {
+    root = frameDocument.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    element = frameDocument.createElementNS('http://www.w3.org/2000/svg', name);
+    root.append(element);
+  } else {
+    root = element = frameDocument.createElement(name);
   }
+  element.textContent = ' ';
+  frameDocument.body.append(root);
+  const computed = frameWindow.getComputedStyle(element);
+  const styles = new Map<string, string>();
+  for (let i = 0; i < computed.length; i++) {
+    const property = computed.item(i);
+    if (_compared.has(property)) styles.set(property, computed.getPropertyValue(property));
+  }
+  root.remove();
+  _bareStyles.set(key, styles);
+}
+
+/** The page's next quiet moment; the next task where the browser does not tell. */
+function _quietMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
 }
 
 /**
@@ -168,7 +205,7 @@ class _CaptureBareStyles extends Map<string, Map<string, unknown>> {
 /** Captures through modern-screenshot, which embeds the node's pictures and the typefaces given to it. */
 export class ModernScreenshotCapture implements PngCapture {
   async prepare(fontFamily: string, text: string): Promise<void> {
-    _readBareStyles();
+    await _readBareStylesInTurns();
     await prepareEmbeddedFonts(fontFamily, text);
   }
 
