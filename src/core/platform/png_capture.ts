@@ -171,13 +171,33 @@ function _readBareStyle(frame: HTMLIFrameElement, [namespace, name]: (typeof _ca
   _bareStyles.set(key, styles);
 }
 
-/** The page's next quiet moment; the next task where the browser does not tell. */
+/**
+ * The page's next quiet moment long enough for a step of the reading: one between frames of a
+ * scroll or an animation is too short, and the step would hold the next frame back. Past `_quietWaitMs`
+ * any moment does. Where the browser does not tell, the next task.
+ */
 function _quietMoment(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 0);
+    if (typeof requestIdleCallback !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const latest = performance.now() + _quietWaitMs;
+    const wait = () =>
+      requestIdleCallback(
+        (deadline) => {
+          if (deadline.timeRemaining() >= _quietStepMs || performance.now() >= latest) resolve();
+          else wait();
+        },
+        { timeout: _quietWaitMs },
+      );
+    wait();
   });
 }
+
+/** The quiet time a step of the reading needs, and how long it waits for so much at most. */
+const _quietStepMs = 40;
+const _quietWaitMs = 3000;
 
 /**
  * The bare styles for one capture. The capture takes a kind's styles once and keeps taking
