@@ -15,6 +15,7 @@ import { format } from 'date-fns';
 import {
   lazy,
   memo,
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -22,6 +23,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { DamsRefreshRequested } from '../../blocs/dams/dams_event';
@@ -53,7 +55,9 @@ import { ShareMonitoringButton } from '../widgets/share_monitoring_button';
 import { useShellBlocs } from './shell_context';
 
 // The chart library loads only when the history card is first drawn.
-const HistoryChart = lazy(() => import('../widgets/history_chart'));
+type HistoryChartComponent = ComponentType<{ history: readonly RiverLevel[] }>;
+/** The chart's code, loaded apart, kept once in. */
+let _historyChart: HistoryChartComponent | undefined;
 // The refresh button's tooltip (and its positioning engine) comes after the first frame.
 const Tooltip = lazy(() => import('@mui/material/Tooltip'));
 
@@ -99,16 +103,47 @@ const SectionHeader = memo(function SectionHeader({
 
 /** Drawn again only when the history changes: an equal one keeps the chart as it is. */
 const ChartCard = memo(function ChartCard({ history }: { history: readonly RiverLevel[] }) {
+  const codeIn = useHistoryChartCode();
   return (
     <Card sx={{ bgcolor: 'contentCard', p: 2 }}>
-      <RenderBoundary fallback={<Box sx={{ height: 260 }} />}>
-        <Suspense fallback={<Box sx={{ height: 260 }} />}>
-          <HistoryChart history={history} />
-        </Suspense>
+      <RenderBoundary fallback={_chartSpace}>
+        {codeIn ? <LoadedHistoryChart history={history} /> : _chartSpace}
       </RenderBoundary>
     </Card>
   );
 }, sameProps);
+
+function LoadedHistoryChart({ history }: { history: readonly RiverLevel[] }) {
+  const Chart = _historyChart;
+  return Chart ? <Chart history={history} /> : _chartSpace;
+}
+
+const _chartSpace = <Box sx={{ height: 260 }} />;
+
+/**
+ * Whether the chart's code is in; the chart's space stands empty until then, and for good if the
+ * code cannot arrive. The chart's first drawing is a big one on a slow phone (over half a second):
+ * it comes as a transition, in slices between which the screen keeps answering, rather than in one
+ * go that holds back a tap on a tab until it is done.
+ */
+function useHistoryChartCode(): boolean {
+  const [codeIn, setCodeIn] = useState(() => _historyChart !== undefined);
+  useEffect(() => {
+    if (codeIn) return;
+    let live = true;
+    import('../widgets/history_chart').then(
+      ({ default: loaded }) => {
+        _historyChart = loaded;
+        if (live) startTransition(() => setCodeIn(true));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [codeIn]);
+  return codeIn;
+}
 
 function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
