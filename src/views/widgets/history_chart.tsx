@@ -101,8 +101,12 @@ const QuotaLines = memo(function QuotaLines() {
 });
 
 const Grid = memo(function Grid({ stroke }: { stroke: string }) {
-  return <CartesianGrid vertical={false} stroke={stroke} />;
+  return <CartesianGrid vertical={false} verticalCoordinatesGenerator={_noLines} stroke={stroke} />;
 });
+
+// The grid works out where vertical lines would go even when it draws none, measuring every time
+// label of the bottom axis in the page to do so.
+const _noLines = () => [];
 
 /** The theme's colours of the chart. */
 function useChartLook() {
