@@ -172,9 +172,10 @@ function _readBareStyle(frame: HTMLIFrameElement, [namespace, name]: (typeof _ca
 }
 
 /**
- * The page's next quiet moment long enough for a step of the reading: one between frames of a
- * scroll or an animation is too short, and the step would hold the next frame back. Past `_quietWaitMs`
- * any moment does. Where the browser does not tell, the next task.
+ * The page's next quiet moment long enough for a step of the reading: one between the frames of a
+ * scroll or an animation is too short, and the step would hold the next frame back. A browser may
+ * give no such moment for long (a headless one never does); then a moment a second after the user
+ * last scrolled, touched or typed does. Where the browser tells nothing, the next task.
  */
 function _quietMoment(): Promise<void> {
   return new Promise((resolve) => {
@@ -182,22 +183,40 @@ function _quietMoment(): Promise<void> {
       setTimeout(resolve, 0);
       return;
     }
-    const latest = performance.now() + _quietWaitMs;
+    _followActivity();
     const wait = () =>
       requestIdleCallback(
         (deadline) => {
-          if (deadline.timeRemaining() >= _quietStepMs || performance.now() >= latest) resolve();
+          const quiet =
+            deadline.timeRemaining() >= _quietStepMs ||
+            (deadline.didTimeout && performance.now() - _lastActivity >= _stillMs);
+          if (quiet) resolve();
           else wait();
         },
-        { timeout: _quietWaitMs },
+        { timeout: _stillMs },
       );
     wait();
   });
 }
 
-/** The quiet time a step of the reading needs, and how long it waits for so much at most. */
+/** The quiet time a step of the reading needs, and how long the user has been still otherwise. */
 const _quietStepMs = 40;
-const _quietWaitMs = 3000;
+const _stillMs = 1000;
+
+/** When the user last scrolled, touched or typed, followed from when some reading first waits for quiet. */
+let _lastActivity = 0;
+let _followingActivity = false;
+
+function _followActivity(): void {
+  if (_followingActivity) return;
+  _followingActivity = true;
+  // The user may have been busy just before: a whole second of stillness is awaited from now.
+  _lastActivity = performance.now();
+  const note = () => (_lastActivity = performance.now());
+  for (const type of ['scroll', 'wheel', 'pointerdown', 'pointermove', 'touchmove', 'keydown']) {
+    window.addEventListener(type, note, { capture: true, passive: true });
+  }
+}
 
 /**
  * The bare styles for one capture. The capture takes a kind's styles once and keeps taking
