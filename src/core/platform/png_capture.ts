@@ -244,8 +244,8 @@ class _CaptureBareStyles extends Map<string, Map<string, unknown>> {
 /** Captures through modern-screenshot, which embeds the node's pictures and the typefaces given to it. */
 export class ModernScreenshotCapture implements PngCapture {
   async prepare(fontFamily: string, text: string): Promise<void> {
-    await _readBareStylesInTurns();
-    await prepareEmbeddedFonts(fontFamily, text);
+    // The typefaces are fetched meanwhile, not after the quiet moments the reading waits for.
+    await Promise.all([_readBareStylesInTurns(), prepareEmbeddedFonts(fontFamily, text)]);
   }
 
   async capturePng(
