@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../services/index.ts';
 import { exits, listenerCount, openNativeApp, pressBack, setAppActive } from './native_bridge.ts';
@@ -22,6 +22,26 @@ async function setPageVisible(page: Page, visible: boolean): Promise<void> {
 
 /** Lets requests that a step may have started reach the stand-ins' logs. */
 const settle = (page: Page) => page.waitForTimeout(400);
+
+/**
+ * Follows the page's requests, for a step to wait until the page has none on its way, also none
+ * that the answers to the last ones led it to make (a new reading's camera picture, say).
+ */
+function followRequests(page: Page): { quiet: () => Promise<void> } {
+  const open = new Set<Request>();
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  const none = () => expect.poll(() => open.size).toBe(0);
+  return {
+    quiet: async () => {
+      await none();
+      // The last answers are drawn in a task of their own, and what they bring is asked for then.
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+      await none();
+    },
+  };
+}
 
 const riverFigure = (page: Page) => page.getByTestId('river-level-figure');
 
@@ -47,6 +67,7 @@ describe.each([
   it('makes no request, refreshes river and dams at once on return, and restarts the minute', async () => {
     app = await open(browser, { clock: true });
     const { page } = app;
+    const requests = followRequests(page);
     await riverFigure(page).waitFor();
     // The other pages start their first loads once the level is on screen, and the weather's three
     // reads go one after the other (the basin's last): on a busy machine that takes over a second.
@@ -68,7 +89,9 @@ describe.each([
     expect(damsReads(await telemetry().requests())).toHaveLength(1);
     expect(await weather().requests()).toEqual([]);
 
-    // The next refresh comes a full minute after the return, not at the old timer's tick.
+    // The next refresh comes a full minute after the return, not at the old timer's tick. What the
+    // return's refresh brought (a new reading's camera picture) is asked for before that.
+    await requests.quiet();
     await telemetry().clearRequests();
     await page.clock.runFor(59_000);
     await settle(page);
