@@ -1,0 +1,30 @@
+import { useSyncExternalStore } from 'react';
+
+// One timer for every reading age on screen, running only while something shows one, so the
+// ages move on each minute without the readings' own state changing.
+const listeners = new Set<() => void>();
+let now = new Date();
+let timer: ReturnType<typeof setInterval> | undefined;
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (timer === undefined) {
+    now = new Date();
+    timer = setInterval(() => {
+      now = new Date();
+      for (const notify of [...listeners]) notify();
+    }, 30_000);
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && timer !== undefined) {
+      clearInterval(timer);
+      timer = undefined;
+    }
+  };
+}
+
+/** The present time, moving on every half minute while the component is on screen. */
+export function useMinuteClock(): Date {
+  return useSyncExternalStore(subscribe, () => now);
+}
