@@ -1,0 +1,54 @@
+import { Preferences as CapacitorPreferencesPlugin } from '@capacitor/preferences';
+
+/** What the app last read from a service, and when it was read. */
+export interface SavedEntry {
+  readonly savedAt: Date;
+  readonly value: unknown;
+}
+
+/**
+ * The last known answers, kept on the device so that the app has something to show (labelled with
+ * its age) when the network is gone. Reading never fails: anything unreadable is no entry.
+ */
+export interface SavedData {
+  read(key: string): Promise<SavedEntry | undefined>;
+  /** Keeps `value` (plain JSON) for `key`; a value too large to keep, or a failing store, keeps nothing. */
+  write(key: string, value: unknown, savedAt: Date): Promise<void>;
+}
+
+/** Above this a value is not kept: the saved answers must stay a few hundred KB in all. */
+export const MAX_SAVED_CHARS = 150_000;
+const PREFIX = 'saved_v1.';
+
+/** Saved answers in the device's key-value store (localStorage under the plugin's prefix on the web). */
+export class PreferencesSavedData implements SavedData {
+  async read(key: string): Promise<SavedEntry | undefined> {
+    try {
+      const { value } = await CapacitorPreferencesPlugin.get({ key: PREFIX + key });
+      if (value === null) return undefined;
+      const entry: unknown = JSON.parse(value);
+      if (typeof entry !== 'object' || entry === null || !('savedAt' in entry) || !('value' in entry)) {
+        throw new TypeError('not a saved entry');
+      }
+      const savedAt = typeof entry.savedAt === 'number' ? new Date(entry.savedAt) : new Date(NaN);
+      if (Number.isNaN(savedAt.getTime())) throw new TypeError('no saving time');
+      return { savedAt, value: entry.value };
+    } catch {
+      // A corrupt entry is dropped, so that the next start does not meet it again.
+      await CapacitorPreferencesPlugin.remove({ key: PREFIX + key }).catch(() => undefined);
+      return undefined;
+    }
+  }
+
+  async write(key: string, value: unknown, savedAt: Date): Promise<void> {
+    try {
+      const text = JSON.stringify({ savedAt: savedAt.getTime(), value });
+      if (text.length > MAX_SAVED_CHARS) return;
+      await CapacitorPreferencesPlugin.set({ key: PREFIX + key, value: text });
+    } catch {
+      // A full or unavailable store only means there is no last known data next time.
+    }
+  }
+}
+
+export const platformSavedData: SavedData = new PreferencesSavedData();
