@@ -83,6 +83,7 @@ export function MonitoringShareCardWidget({
   // A bridge reading's age matters only where the card shows its figure.
   const bridgeNote = (gauge: GaugeStation) =>
     gauge.levelMeters > 0 ? delayedNote(gauge.lastReadingAt, now) : null;
+  const damNote = (dam: DamStatus | null) => (dam ? delayedNote(dam.measuredAt, now) : null);
   // A data address needs no releasing and is embedded as it is when the card is captured; browsers
   // tell the picture's format from its bytes, the declared type only has to be an image one.
   const snapshotUrl = useMemo(
@@ -180,8 +181,18 @@ export function MonitoringShareCardWidget({
               justifyContent: 'space-evenly',
             }}
           >
-            <_DamSection title="BARRAGEM OESTE (TAIÓ)" dam={slots.westernDam} now={now} />
-            <_DamSection title="BARRAGEM SUL (ITUPORANGA)" dam={slots.southernDam} now={now} />
+            <_DamSection
+              title="BARRAGEM OESTE (TAIÓ)"
+              levelLine={damLevelLine(slots.westernDam)}
+              gatesLine={damGatesLine(slots.westernDam)}
+              note={damNote(slots.westernDam)}
+            />
+            <_DamSection
+              title="BARRAGEM SUL (ITUPORANGA)"
+              levelLine={damLevelLine(slots.southernDam)}
+              gatesLine={damGatesLine(slots.southernDam)}
+              note={damNote(slots.southernDam)}
+            />
           </Box>
         </Box>
         <_StatusStrip levelMeters={centreLevel} />
@@ -284,18 +295,27 @@ function _DelayedNote({ text }: { text: string }) {
   );
 }
 
-/** One dam's block; without a dam of its name, its figures read unavailable. */
-function _DamSection({ title, dam, now }: { title: string; dam: DamStatus | null; now: Date }) {
-  const note = dam ? delayedNote(dam.measuredAt, now) : null;
+function _DamSection({
+  title,
+  levelLine,
+  gatesLine,
+  note,
+}: {
+  title: string;
+  levelLine: string;
+  gatesLine: string;
+  /** The flag of an old reading, under the figures. */
+  note: string | null;
+}) {
   return (
     <Box data-testid="share-card-dam">
       <Typography sx={{ fontSize: u(9.5), fontWeight: 700, letterSpacing: '0.04em', color: _cyan }}>
         {title}
       </Typography>
       <Typography sx={{ fontSize: u(12), fontWeight: 700, color: '#ffffff', mt: u(3) }}>
-        Nível: {damLevelLine(dam)}
+        Nível: {levelLine}
       </Typography>
-      <Typography sx={{ fontSize: u(10.5), color: _faded }}>Comportas: {damGatesLine(dam)}</Typography>
+      <Typography sx={{ fontSize: u(10.5), color: _faded }}>Comportas: {gatesLine}</Typography>
       {note && <_DelayedNote text={note} />}
     </Box>
   );
