@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp, resetStandIns, telemetry, type OpenedApp } from './harness.ts';
@@ -70,17 +70,30 @@ async function shareAndDownload(page: Page) {
   return { name: download.suggestedFilename(), bytes: await readFile(path) };
 }
 
-/** Notes the text of each share card drawn off screen from now on; returns the texts seen. */
-async function watchCardTexts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
+/**
+ * Notes the text of each share card drawn off screen from now on, or of the card's parts that
+ * `selector` picks (one line per part); returns the texts seen.
+ */
+async function watchCardTexts(
+  page: Page,
+  selector = '[data-testid=monitoring-share-card]',
+): Promise<() => Promise<string[]>> {
+  await page.evaluate((selector) => {
     const seen: string[] = [];
     (window as never as { __cardTexts: string[] }).__cardTexts = seen;
     new MutationObserver(() => {
-      const text = document.querySelector('[data-testid=monitoring-share-card]')?.textContent;
+      const card = document.querySelector('[data-testid=monitoring-share-card]');
+      const parts = card ? Array.from(card.parentElement!.querySelectorAll(selector)) : [];
+      const text = parts.map((part) => part.textContent).join('\n');
       if (text && text !== seen.at(-1)) seen.push(text);
     }).observe(document.body, { childList: true, subtree: true });
-  });
+  }, selector);
   return () => page.evaluate(() => (window as never as { __cardTexts: string[] }).__cardTexts);
+}
+
+async function savePng(name: string, bytes: Buffer): Promise<void> {
+  await mkdir('e2e-artifacts/screenshots', { recursive: true });
+  await writeFile(`e2e-artifacts/screenshots/${name}.png`, bytes);
 }
 
 describe('share card', () => {
@@ -215,6 +228,69 @@ describe('share card', () => {
     const texts = await cardTexts();
     expect(texts).toHaveLength(1);
     expect(texts[0]).toContain(`${await figure.textContent()} m`);
+    expect(app.uncaught).toEqual([]);
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'with the dams unavailable (%s), draws the PNG with "indisponível" for every dam figure',
+    async (colorScheme) => {
+      await telemetry().fault('/public/dams', 'http500');
+      app = await openApp(browser, { colorScheme });
+      const { page } = app;
+      // The dams tab is built with the shell: its error says the dams read has failed.
+      await page.getByText(/^Falha ao (carregar|atualizar) barragens: /).waitFor({ state: 'attached' });
+      await page.getByRole('img', { name: /câmera/i }).waitFor();
+      const damTexts = await watchCardTexts(page, '[data-testid=share-card-dam]');
+      const { name, bytes } = await shareAndDownload(page);
+      expect(name).toBe('telemetria_monitortavik.png');
+      const png = await describePng(page, bytes);
+      expect(png).toMatchObject({ width: 822, height: 1600 });
+      expect(png.colours).toBeGreaterThan(50);
+      expect(await damTexts()).toEqual([
+        [
+          'BARRAGEM OESTE (TAIÓ)Nível: indisponívelComportas: indisponível',
+          'BARRAGEM SUL (ITUPORANGA)Nível: indisponívelComportas: indisponível',
+        ].join('\n'),
+      ]);
+      await expect.poll(() => page.getByText('Gerando card de telemetria...').count()).toBe(0);
+      await savePng(`share-card-no-dams-${colorScheme}`, bytes);
+      expect(app.uncaught).toEqual([]);
+    },
+  );
+
+  it('names the one status of a river above the calamity quota, with that quota', async () => {
+    // The receding river starts at 10 m; its clock stands still.
+    await telemetry().scenario('receding', { speed: 0 });
+    app = await openApp(browser);
+    const { page } = app;
+    await page.getByRole('img', { name: /câmera/i }).waitFor();
+    const strips = await watchCardTexts(page, '[data-testid=share-card-status]');
+    const { bytes } = await shareAndDownload(page);
+    expect(await strips()).toEqual([
+      'Status de Alerta: Calamidade Pública | Calamidade Pública (Crítico > 9.0m)',
+    ]);
+    expect(await describePng(page, bytes)).toMatchObject({ width: 822, height: 1600 });
+    await savePng('share-card-calamity', bytes);
+    expect(app.uncaught).toEqual([]);
+  });
+
+  it('flags on the card each reading that is over half an hour old at the press', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await page.getByRole('img', { name: /câmera/i }).waitFor();
+    // The dams tab is built with the shell: its cards say the dams have been read.
+    await page.getByText('Barragem Oeste — Taió').first().waitFor({ state: 'attached' });
+    // The readings are of the present minute; the phone's clock says three quarters of an hour later.
+    await page.clock.setFixedTime(Date.now() + 45 * 60_000);
+    const flags = await watchCardTexts(page, '[data-testid=share-card-delayed]');
+    const { bytes } = await shareAndDownload(page);
+    const seen = (await flags()).at(-1)?.split('\n');
+    // The centre gauge, both bridges and both dams.
+    expect(seen).toHaveLength(5);
+    for (const flag of seen!)
+      expect(flag).toMatch(/^Leitura atrasada: última às (\d{2}\/\d{2} )?\d{2}:\d{2}$/);
+    expect(await describePng(page, bytes)).toMatchObject({ width: 822, height: 1600 });
+    await savePng('share-card-delayed', bytes);
     expect(app.uncaught).toEqual([]);
   });
 

@@ -14,12 +14,15 @@ import { MonitoringShareCardWidget, SNAPSHOT_STAND_IN_SRC } from './monitoring_s
 afterEach(cleanup);
 
 const READ_AT = DateTime.local(new Date(2024, 4, 1, 7, 5));
+/** The card is made a few minutes after the readings: nothing on it is old. */
+const NOW = new Date(2024, 4, 1, 7, 9);
+const minutesBefore = (minutes: number) => DateTime.local(new Date(NOW.getTime() - minutes * 60_000));
 
-function levelAt(levelMeters: number): RiverLevel {
-  return new RiverLevel(levelMeters, READ_AT, 0, GaugeAlertLevel.fromLevel(levelMeters).statusWord);
+function levelAt(levelMeters: number, readAt = READ_AT): RiverLevel {
+  return new RiverLevel(levelMeters, readAt, 0, GaugeAlertLevel.fromLevel(levelMeters).statusWord);
 }
 
-function station(stationId: string, levelMeters: number): GaugeStation {
+function station(stationId: string, levelMeters: number, readAt = READ_AT): GaugeStation {
   return new GaugeStation(
     stationId,
     'Estação',
@@ -33,7 +36,7 @@ function station(stationId: string, levelMeters: number): GaugeStation {
     0,
     0,
     false,
-    READ_AT,
+    readAt,
     true,
   );
 }
@@ -43,9 +46,16 @@ function renderCard({
   gauges = [] as readonly GaugeStation[],
   dams = [] as readonly DamStatus[],
   snapshotBytes = undefined as Uint8Array | undefined,
+  now = NOW,
 } = {}) {
   return renderThemed(
-    <MonitoringShareCardWidget snapshotBytes={snapshotBytes} level={level} gauges={gauges} dams={dams} />,
+    <MonitoringShareCardWidget
+      snapshotBytes={snapshotBytes}
+      level={level}
+      gauges={gauges}
+      dams={dams}
+      now={now}
+    />,
   );
 }
 
@@ -59,35 +69,45 @@ function damSection(title: string) {
 }
 
 describe('MonitoringShareCardWidget', () => {
-  it('falls back to stand-by records when no gauge and no dam is known', () => {
+  it('shows the current level, no bridge figure and no dam figure when no gauge and no dam is known', () => {
     renderCard({ level: levelAt(3.47) });
     expect(figureUnder('RIO ITAJAÍ-AÇU (CENTRO)').textContent).toBe('3.47 m');
     expect(figureUnder('PONTE DRAVIN').textContent).toBe('--- m');
     expect(figureUnder('PONTE BR 470').textContent).toBe('--- m');
-    const western = damSection('BARRAGEM OESTE (TAIÓ)');
-    expect(western.getByText('Nível: 0.00m - 0.0%')).toBeTruthy();
-    expect(western.getByText('Comportas: 0 Aberta(s) | 7 Fechada(s)')).toBeTruthy();
-    const southern = damSection('BARRAGEM SUL (ITUPORANGA)');
-    expect(southern.getByText('Nível: 0.00m - 0.0%')).toBeTruthy();
-    expect(southern.getByText('Comportas: 0 Aberta(s) | 5 Fechada(s)')).toBeTruthy();
+    for (const title of ['BARRAGEM OESTE (TAIÓ)', 'BARRAGEM SUL (ITUPORANGA)']) {
+      expect(damSection(title).getByText('Nível: indisponível')).toBeTruthy();
+      expect(damSection(title).getByText('Comportas: indisponível')).toBeTruthy();
+    }
+    expect(screen.queryByText(/Fechada|Aberta|0\.00m/)).toBeNull();
   });
 
   it.each([
-    [4.9, 'rgb(0, 229, 255)', 'Status de Alerta: Atenção | Atenção (Até 5.5m)'],
-    [6.0, 'rgb(251, 146, 60)', 'Status de Alerta: Alerta | Alerta (Até 6.5m)'],
-    [7.2, 'rgb(239, 68, 68)', 'Status de Alerta: Emergência | Emergência (Crítico > 6.5m)'],
+    [3.2, 'rgb(29, 100, 161)', 'Status de Alerta: Normal | Normal (Até 4.5m)'],
+    [4.9, 'rgb(249, 168, 37)', 'Status de Alerta: Atenção | Atenção (Até 5.5m)'],
+    [6.0, 'rgb(230, 81, 0)', 'Status de Alerta: Alerta | Alerta (Até 6.5m)'],
+    [7.2, 'rgb(183, 28, 28)', 'Status de Alerta: Emergência | Emergência (Crítico > 6.5m)'],
+    [9.0, 'rgb(109, 40, 217)', 'Status de Alerta: Calamidade Pública | Calamidade Pública (Crítico > 9.0m)'],
   ])('at %d m colours the centre figure %s and reads "%s"', (levelMeters, color, strip) => {
     renderCard({ level: levelAt(levelMeters), gauges: [station(REFERENCE_GAUGE_ID, levelMeters)] });
     const figure = figureUnder('RIO ITAJAÍ-AÇU (CENTRO)');
     expect(figure.textContent).toBe(`${levelMeters.toFixed(2)} m`);
     expect(getComputedStyle(figure).color).toBe(color);
     expect(screen.getByTestId('share-card-status').textContent).toBe(strip);
+    expect(getComputedStyle(screen.getByText(strip.split(': ')[1]!.split(' | ')[0]!)).color).toBe(color);
   });
 
   it('takes the centre figure from the reference gauge rather than from the level', () => {
     renderCard({ level: levelAt(5.1), gauges: [station(REFERENCE_GAUGE_ID, 5.25)] });
     expect(figureUnder('RIO ITAJAÍ-AÇU (CENTRO)').textContent).toBe('5.25 m');
-    expect(getComputedStyle(figureUnder('RIO ITAJAÍ-AÇU (CENTRO)')).color).toBe('rgb(250, 204, 21)');
+    expect(getComputedStyle(figureUnder('RIO ITAJAÍ-AÇU (CENTRO)')).color).toBe('rgb(249, 168, 37)');
+  });
+
+  it('reports the status of the figure it shows when the level read just before was under a quota', () => {
+    renderCard({ level: levelAt(6.45), gauges: [station(REFERENCE_GAUGE_ID, 6.52)] });
+    expect(figureUnder('RIO ITAJAÍ-AÇU (CENTRO)').textContent).toBe('6.52 m');
+    expect(screen.getByTestId('share-card-status').textContent).toBe(
+      'Status de Alerta: Emergência | Emergência (Crítico > 6.5m)',
+    );
   });
 
   it.each([
@@ -123,14 +143,51 @@ describe('MonitoringShareCardWidget', () => {
   it('matches dam names whatever their case', () => {
     renderCard({ dams: [dam('BARRAGEM TAIÓ', 20)] });
     expect(damSection('BARRAGEM OESTE (TAIÓ)').getByText('Nível: 11.03m - 20.0%')).toBeTruthy();
-    expect(damSection('BARRAGEM SUL (ITUPORANGA)').getByText('Nível: 0.00m - 0.0%')).toBeTruthy();
+    expect(damSection('BARRAGEM SUL (ITUPORANGA)').getByText('Nível: indisponível')).toBeTruthy();
   });
 
-  it('shows the live-camera badge with the local time of the reading', () => {
-    renderCard();
+  it.each([
+    ['of today', READ_AT, '|  LEITURA: 07:05'],
+    ['of the day before', DateTime.local(new Date(2024, 3, 30, 23, 50)), '|  LEITURA: 30/04 23:50'],
+  ])('shows the live-camera badge with the local time of a reading %s', (_case, readAt, text) => {
+    renderCard({ level: levelAt(3.2, readAt) });
     expect(screen.getByText('CÂMERA AO VIVO - ELEVADO ARVELO')).toBeTruthy();
     // The bar is followed by two spaces, kept as written.
-    expect(screen.getByText('|  LEITURA: 07:05', { normalizer: (text) => text })).toBeTruthy();
+    expect(screen.getByText(text, { normalizer: (text) => text })).toBeTruthy();
+  });
+
+  it('flags each reading over half an hour old where its figure is, and no other', () => {
+    const oldLevelAt = minutesBefore(45);
+    const oldDamAt = DateTime.local(new Date(2024, 3, 30, 22, 0));
+    renderCard({
+      level: levelAt(3.2, oldLevelAt),
+      gauges: [
+        station(REFERENCE_GAUGE_ID, 3.2, oldLevelAt),
+        station(SUL_GAUGE_ID, 2.1, minutesBefore(31)),
+        station(OESTE_GAUGE_ID, 2.4, minutesBefore(30)),
+      ],
+      dams: [
+        new DamStatus('w', 'Barragem Oeste — Taió', '', 12, 3, 23, 0, 7, [], oldDamAt),
+        new DamStatus('s', 'Barragem Sul — Ituporanga', '', 8, 3.5, 31, 1, 4, [], minutesBefore(2)),
+      ],
+    });
+    const flags = (block: HTMLElement) =>
+      Array.from(block.querySelectorAll('[data-testid=share-card-delayed]'), (flag) => flag.textContent);
+    const blockOf = (label: string) => screen.getByText(label).parentElement!;
+    expect(flags(blockOf('RIO ITAJAÍ-AÇU (CENTRO)'))).toEqual(['Leitura atrasada: última às 06:24']);
+    expect(flags(blockOf('PONTE DRAVIN'))).toEqual(['Leitura atrasada: última às 06:38']);
+    expect(flags(blockOf('PONTE BR 470'))).toEqual([]);
+    expect(flags(blockOf('BARRAGEM OESTE (TAIÓ)'))).toEqual(['Leitura atrasada: última às 30/04 22:00']);
+    expect(flags(blockOf('BARRAGEM SUL (ITUPORANGA)'))).toEqual([]);
+  });
+
+  it('flags no reading on a card made just after them, nor a bridge that shows no figure', () => {
+    renderCard({
+      level: levelAt(3.2, minutesBefore(30)),
+      gauges: [station(SUL_GAUGE_ID, 0, minutesBefore(600))],
+      dams: [new DamStatus('s', 'Barragem Sul — Ituporanga', '', 8, 3.5, 31, 1, 4, [], minutesBefore(5))],
+    });
+    expect(screen.queryByTestId('share-card-delayed')).toBeNull();
   });
 
   it('shows the camera placeholder when there is no snapshot', () => {
@@ -150,7 +207,9 @@ describe('MonitoringShareCardWidget', () => {
   });
 
   it('lays the picture out with a transparent stand-in while the snapshot is on its way', () => {
-    renderThemed(<MonitoringShareCardWidget snapshotPending level={levelAt(3.2)} gauges={[]} dams={[]} />);
+    renderThemed(
+      <MonitoringShareCardWidget snapshotPending level={levelAt(3.2)} gauges={[]} dams={[]} now={NOW} />,
+    );
     // Neither placeholder nor snapshot: the card's text is the same as once the snapshot is in.
     expect(screen.queryByText('Câmera de Monitoramento')).toBeNull();
     expect(document.querySelector('img')!.getAttribute('src')).toBe(SNAPSHOT_STAND_IN_SRC);

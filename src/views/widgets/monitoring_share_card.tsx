@@ -2,32 +2,36 @@ import Language from '@mui/icons-material/Language';
 import Videocam from '@mui/icons-material/Videocam';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
 import { useMemo } from 'react';
 import { productWebHost } from '../../core/settings';
 import { AlertUtils } from '../../core/utils/alert_utils';
 import { argb } from '../../core/utils/argb';
 import { bytesToBase64 } from '../../core/utils/base64';
 import type { DateTime } from '../../core/utils/date_time';
+import { readingTimeText } from '../../core/utils/reading_age';
 import type { DamStatus } from '../../models/dam_status';
 import type { GaugeStation } from '../../models/gauge_station';
 import type { RiverLevel } from '../../models/river_level';
 import { AlertIcon } from './alert_icon';
 import {
   bridgeValueText,
-  centreLevelColor,
   damGatesLine,
   damLevelLine,
+  delayedNote,
   legendText,
   metresText,
   pickShareCardSlots,
   SHARE_CARD_CYAN,
+  shareCardStatus,
+  statusColor,
 } from './monitoring_share_card_rules';
 
 const _cyan = argb(SHARE_CARD_CYAN);
 const _cardColor = argb(0xff0f172a);
 const _panelColor = argb(0xff0a1120);
 const _faded = 'rgba(255, 255, 255, 0.6)';
+/** The flag of an old reading: amber, apart from every status colour. */
+const _delayed = argb(0xfffbbf24);
 
 /**
  * A length that grows with the card: `px` on a card 411 units wide, in proportion to the card's
@@ -58,6 +62,8 @@ export interface MonitoringShareCardWidgetProps {
   readonly level: RiverLevel;
   readonly gauges: readonly GaugeStation[];
   readonly dams: readonly DamStatus[];
+  /** The moment the card reports on: readings are dated and judged old against it. */
+  readonly now: Date;
 }
 
 /**
@@ -70,8 +76,14 @@ export function MonitoringShareCardWidget({
   level,
   gauges,
   dams,
+  now,
 }: MonitoringShareCardWidgetProps) {
   const slots = pickShareCardSlots(level, gauges, dams);
+  const centreLevel = slots.centre.levelMeters;
+  // A bridge reading's age matters only where the card shows its figure.
+  const bridgeNote = (gauge: GaugeStation) =>
+    gauge.levelMeters > 0 ? delayedNote(gauge.lastReadingAt, now) : null;
+  const damNote = (dam: DamStatus | null) => (dam ? delayedNote(dam.measuredAt, now) : null);
   // A data address needs no releasing and is embedded as it is when the card is captured; browsers
   // tell the picture's format from its bytes, the declared type only has to be an image one.
   const snapshotUrl = useMemo(
@@ -116,7 +128,7 @@ export function MonitoringShareCardWidget({
           }}
         />
         <Box sx={{ position: 'absolute', top: u(14), left: u(14) }}>
-          <PositionPointBadge readingTime={level.timestamp} />
+          <PositionPointBadge readingTime={level.timestamp} now={now} />
         </Box>
       </Box>
 
@@ -143,12 +155,21 @@ export function MonitoringShareCardWidget({
           >
             <_MetricItem
               label="Rio Itajaí-Açu (Centro)"
-              value={metresText(slots.centre.levelMeters)}
+              value={metresText(centreLevel)}
               highlighted
-              color={argb(centreLevelColor(slots.centre.levelMeters))}
+              color={statusColor(centreLevel)}
+              note={delayedNote(level.timestamp, now)}
             />
-            <_MetricItem label="Ponte Dravin" value={bridgeValueText(slots.dravinBridge.levelMeters)} />
-            <_MetricItem label="Ponte BR 470" value={bridgeValueText(slots.br470Bridge.levelMeters)} />
+            <_MetricItem
+              label="Ponte Dravin"
+              value={bridgeValueText(slots.dravinBridge.levelMeters)}
+              note={bridgeNote(slots.dravinBridge)}
+            />
+            <_MetricItem
+              label="Ponte BR 470"
+              value={bridgeValueText(slots.br470Bridge.levelMeters)}
+              note={bridgeNote(slots.br470Bridge)}
+            />
           </Box>
           <Box sx={{ width: '1px', mx: u(12), my: u(8), bgcolor: 'rgba(255, 255, 255, 0.12)' }} />
           <Box
@@ -164,15 +185,17 @@ export function MonitoringShareCardWidget({
               title="BARRAGEM OESTE (TAIÓ)"
               levelLine={damLevelLine(slots.westernDam)}
               gatesLine={damGatesLine(slots.westernDam)}
+              note={damNote(slots.westernDam)}
             />
             <_DamSection
               title="BARRAGEM SUL (ITUPORANGA)"
               levelLine={damLevelLine(slots.southernDam)}
               gatesLine={damGatesLine(slots.southernDam)}
+              note={damNote(slots.southernDam)}
             />
           </Box>
         </Box>
-        <_StatusStrip level={level} />
+        <_StatusStrip levelMeters={centreLevel} />
         <_Footer />
       </Box>
     </Box>
@@ -203,7 +226,7 @@ function _CameraPlaceholder() {
 }
 
 /** The live-camera badge on the picture, with the time of the reading the card reports. */
-export function PositionPointBadge({ readingTime }: { readingTime: DateTime }) {
+export function PositionPointBadge({ readingTime, now }: { readingTime: DateTime; now: Date }) {
   return (
     <Box
       sx={{
@@ -224,7 +247,7 @@ export function PositionPointBadge({ readingTime }: { readingTime: DateTime }) {
       </Typography>
       {/* The bar is followed by two spaces, which only survive with white space kept as written. */}
       <Typography component="span" sx={{ fontSize: u(8.5), color: _faded, whiteSpace: 'pre' }}>
-        {`|  LEITURA: ${format(readingTime.date, 'HH:mm')}`}
+        {`|  LEITURA: ${readingTimeText(readingTime.date, now)}`}
       </Typography>
     </Box>
   );
@@ -235,11 +258,14 @@ function _MetricItem({
   value,
   highlighted = false,
   color,
+  note,
 }: {
   label: string;
   value: string;
   highlighted?: boolean;
   color?: string;
+  /** The flag of an old reading, under the figure. */
+  note?: string | null;
 }) {
   return (
     <Box>
@@ -256,7 +282,16 @@ function _MetricItem({
       >
         {value}
       </Typography>
+      {note && <_DelayedNote text={note} />}
     </Box>
+  );
+}
+
+function _DelayedNote({ text }: { text: string }) {
+  return (
+    <Typography data-testid="share-card-delayed" sx={{ fontSize: u(8.5), fontWeight: 700, color: _delayed }}>
+      {text}
+    </Typography>
   );
 }
 
@@ -264,13 +299,16 @@ function _DamSection({
   title,
   levelLine,
   gatesLine,
+  note,
 }: {
   title: string;
   levelLine: string;
   gatesLine: string;
+  /** The flag of an old reading, under the figures. */
+  note: string | null;
 }) {
   return (
-    <Box>
+    <Box data-testid="share-card-dam">
       <Typography sx={{ fontSize: u(9.5), fontWeight: 700, letterSpacing: '0.04em', color: _cyan }}>
         {title}
       </Typography>
@@ -278,12 +316,15 @@ function _DamSection({
         Nível: {levelLine}
       </Typography>
       <Typography sx={{ fontSize: u(10.5), color: _faded }}>Comportas: {gatesLine}</Typography>
+      {note && <_DelayedNote text={note} />}
     </Box>
   );
 }
 
-function _StatusStrip({ level }: { level: RiverLevel }) {
-  const color = AlertUtils.colorForStatus(level.alertStatus);
+/** The status of the level the card shows, with its quota. */
+function _StatusStrip({ levelMeters }: { levelMeters: number }) {
+  const status = shareCardStatus(levelMeters).statusWord;
+  const color = statusColor(levelMeters);
   return (
     <Box
       data-testid="share-card-status"
@@ -301,16 +342,16 @@ function _StatusStrip({ level }: { level: RiverLevel }) {
         fontSize: u(9.5),
       }}
     >
-      <AlertIcon status={level.alertStatus} sx={{ fontSize: u(13), color }} />
+      <AlertIcon status={status} sx={{ fontSize: u(13), color }} />
       <Typography component="span" sx={{ fontSize: 'inherit' }}>
         <Box component="span" sx={{ fontWeight: 700, color: '#ffffff' }}>
           Status de Alerta:{' '}
         </Box>
         <Box component="span" sx={{ fontWeight: 700, color }}>
-          {AlertUtils.translateStatus(level.alertStatus)}
+          {AlertUtils.translateStatus(status)}
         </Box>
         <Box component="span" sx={{ color: _faded }}>
-          {` | ${legendText(level.levelMeters)}`}
+          {` | ${legendText(levelMeters)}`}
         </Box>
       </Typography>
     </Box>

@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { AlertUtils } from '../../core/utils/alert_utils';
+import { DateTime } from '../../core/utils/date_time';
+import { DamStatus } from '../../models/dam_status';
 import { GaugeAlertLevel } from '../../models/gauge_station';
 import { REFERENCE_GAUGE_ID } from '../../repositories/water_monitor_api';
 import { dam, gauge, riverLevel } from '../../test/record_builders';
 import {
   bridgeValueText,
-  centreLevelColor,
+  damGatesLine,
+  damLevelLine,
+  delayedNote,
   legendText,
   pickShareCardSlots,
   shareCardSize,
+  shareCardStatus,
+  statusColor,
 } from './monitoring_share_card_rules';
 
 describe('pickShareCardSlots', () => {
@@ -42,21 +49,13 @@ describe('pickShareCardSlots', () => {
     }
   });
 
-  it('builds stand-by dams with their maximum level and gate counts and no gate list', () => {
-    const { westernDam, southernDam } = pickShareCardSlots(riverLevel(), [], []);
-    expect([westernDam.name, westernDam.riverName, westernDam.capacidadeMaxima]).toEqual([
-      'Barragem Oeste (Taió)',
-      'Itajaí do Oeste',
-      23.0,
-    ]);
-    expect([westernDam.openGates, westernDam.closedGates, westernDam.comportas]).toEqual([0, 7, []]);
-    expect([southernDam.name, southernDam.riverName, southernDam.capacidadeMaxima]).toEqual([
-      'Barragem Sul (Ituporanga)',
-      'Itajaí do Sul',
-      31.0,
-    ]);
-    expect([southernDam.openGates, southernDam.closedGates, southernDam.comportas]).toEqual([0, 5, []]);
-    expect([westernDam.stationId, westernDam.nivelM, westernDam.percentUse]).toEqual(['', 0, 0]);
+  it('leaves a dam slot empty when no known dam has its name, rather than inventing its figures', () => {
+    expect(pickShareCardSlots(riverLevel(), [], [])).toMatchObject({ westernDam: null, southernDam: null });
+    const western = dam('Barragem Oeste — Taió');
+    expect(pickShareCardSlots(riverLevel(), [], [western])).toMatchObject({
+      westernDam: western,
+      southernDam: null,
+    });
   });
 
   it('takes the first matching record of each slot', () => {
@@ -76,34 +75,58 @@ describe('pickShareCardSlots', () => {
   });
 });
 
-describe('share card figures', () => {
+describe('share card status', () => {
+  // Each quota of the reference gauge from both sides: the strip names one status with its quota,
+  // and the figure takes that status's colour from the app's alert vocabulary.
   it.each([
-    [4.99, 0xff00e5ff],
-    [5.0, 0xfffacc15],
-    [5.99, 0xfffacc15],
-    [6.0, 0xfffb923c],
-    [6.99, 0xfffb923c],
-    [7.0, 0xffef4444],
-  ])('colours a centre level of %d m as %s', (levelMeters, color) => {
-    expect(centreLevelColor(levelMeters)).toBe(color);
-  });
-
-  it.each([
-    [4.49, 'Normal (Até 4.5m)'],
-    [4.5, 'Atenção (Até 5.5m)'],
-    [5.5, 'Alerta (Até 6.5m)'],
-    [6.5, 'Emergência (Crítico > 6.5m)'],
-    [13.04, 'Emergência (Crítico > 6.5m)'],
-  ])('gives a level of %d m the legend "%s"', (levelMeters, legend) => {
+    [0, 'Normal', '#1d64a1', 'Normal (Até 4.5m)'],
+    [4.49, 'Normal', '#1d64a1', 'Normal (Até 4.5m)'],
+    [4.5, 'Atenção', '#f9a825', 'Atenção (Até 5.5m)'],
+    [5.49, 'Atenção', '#f9a825', 'Atenção (Até 5.5m)'],
+    [5.5, 'Alerta', '#e65100', 'Alerta (Até 6.5m)'],
+    [6.49, 'Alerta', '#e65100', 'Alerta (Até 6.5m)'],
+    [6.5, 'Emergência', '#b71c1c', 'Emergência (Crítico > 6.5m)'],
+    [8.99, 'Emergência', '#b71c1c', 'Emergência (Crítico > 6.5m)'],
+    [9.0, 'Calamidade Pública', '#6d28d9', 'Calamidade Pública (Crítico > 9.0m)'],
+    [13.04, 'Calamidade Pública', '#6d28d9', 'Calamidade Pública (Crítico > 9.0m)'],
+  ])('at %d m reports "%s" in %s with the legend "%s"', (levelMeters, label, color, legend) => {
+    const status = shareCardStatus(levelMeters).statusWord;
+    expect(AlertUtils.translateStatus(status)).toBe(label);
+    expect(statusColor(levelMeters)).toBe(color);
     expect(legendText(levelMeters)).toBe(legend);
+    expect(legend.startsWith(`${label} (`)).toBe(true);
   });
+});
 
+describe('share card figures', () => {
   it.each([
     [-0.2, '--- m'],
     [0, '--- m'],
     [0.01, '0.01 m'],
   ])('writes a bridge reading of %d m as "%s"', (levelMeters, text) => {
     expect(bridgeValueText(levelMeters)).toBe(text);
+  });
+
+  const withGates = (open: number, closed: number) =>
+    new DamStatus(
+      'o',
+      'Barragem Oeste — Taió',
+      '',
+      45.61,
+      12.34,
+      23,
+      open,
+      closed,
+      [],
+      riverLevel().timestamp,
+    );
+  it.each([
+    ['no dam of the slot', null, 'indisponível', 'indisponível'],
+    ['a dam that reported no gate', withGates(0, 0), '12.34m - 45.6%', 'indisponível'],
+    ['a dam with its gates', withGates(2, 5), '12.34m - 45.6%', '2 Aberta(s) | 5 Fechada(s)'],
+    ['a dam with every gate shut', withGates(0, 7), '12.34m - 45.6%', '0 Aberta(s) | 7 Fechada(s)'],
+  ])('writes %s as "%s" and "%s"', (_case, slot, levelLine, gatesLine) => {
+    expect([damLevelLine(slot), damGatesLine(slot)]).toEqual([levelLine, gatesLine]);
   });
 
   it.each([
@@ -121,5 +144,18 @@ describe('share card figures', () => {
     ],
   ])('sizes the card for a screen of %j as %j', (screen, size) => {
     expect(shareCardSize(screen)).toEqual(size);
+  });
+});
+
+describe('delayed readings', () => {
+  const now = new Date(2026, 11, 21, 14, 5);
+  const readAgo = (minutes: number) => DateTime.utc(new Date(now.getTime() - minutes * 60_000));
+  it.each([
+    [0, null],
+    [30, null],
+    [31, 'Leitura atrasada: última às 13:34'],
+    [15 * 60, 'Leitura atrasada: última às 20/12 23:05'],
+  ])('flags a reading %d minutes old with %j', (minutes, note) => {
+    expect(delayedNote(readAgo(minutes), now)).toBe(note);
   });
 });

@@ -1,4 +1,6 @@
+import { AlertUtils } from '../../core/utils/alert_utils';
 import { DateTime } from '../../core/utils/date_time';
+import { delayedReadingText, isReadingDelayed } from '../../core/utils/reading_age';
 import { QUOTAS } from '../../models/alert_scale';
 import { DamStatus } from '../../models/dam_status';
 import { GaugeAlertLevel, GaugeStation } from '../../models/gauge_station';
@@ -7,13 +9,20 @@ import { OESTE_GAUGE_ID, REFERENCE_GAUGE_ID, SUL_GAUGE_ID } from '../../reposito
 
 // What the share card shows, decided apart from how it is drawn.
 
-/** The records that fill the card's five slots; a slot without a matching record gets a stand-by one. */
+/** What the card writes in place of a figure it does not know. */
+export const UNAVAILABLE_TEXT = 'indisponível';
+
+/**
+ * The records that fill the card's five slots. A gauge slot without a matching record gets a stand-by
+ * gauge (the centre one reads the current level, a bridge one has nothing to report); a dam slot
+ * without one stays empty, as no figure of that dam is known.
+ */
 export interface ShareCardSlots {
   readonly centre: GaugeStation;
   readonly dravinBridge: GaugeStation;
   readonly br470Bridge: GaugeStation;
-  readonly westernDam: DamStatus;
-  readonly southernDam: DamStatus;
+  readonly westernDam: DamStatus | null;
+  readonly southernDam: DamStatus | null;
 }
 
 function standByGauge(name: string, riverName: string, levelMeters: number): GaugeStation {
@@ -35,24 +44,16 @@ function standByGauge(name: string, riverName: string, levelMeters: number): Gau
   );
 }
 
-function standByDam(
-  name: string,
-  riverName: string,
-  capacidadeMaxima: number,
-  closedGates: number,
-): DamStatus {
-  return new DamStatus('', name, riverName, 0.0, 0.0, capacidadeMaxima, 0, closedGates, [], DateTime.now());
-}
-
 function gaugeById(gauges: readonly GaugeStation[], stationId: string): GaugeStation | undefined {
   return gauges.find((gauge) => gauge.stationId === stationId);
 }
 
-function damNamed(dams: readonly DamStatus[], words: readonly string[]): DamStatus | undefined {
-  return dams.find((dam) => {
+function damNamed(dams: readonly DamStatus[], words: readonly string[]): DamStatus | null {
+  const found = dams.find((dam) => {
     const name = dam.name.toLowerCase();
     return words.some((word) => name.includes(word));
   });
+  return found ?? null;
 }
 
 /**
@@ -70,31 +71,40 @@ export function pickShareCardSlots(
       standByGauge('Rio Itajaí-Açu (Centro)', 'Itajaí-Açu', level.levelMeters),
     dravinBridge: gaugeById(gauges, SUL_GAUGE_ID) ?? standByGauge('Ponte Dravin', 'Itajaí do Sul', 0.0),
     br470Bridge: gaugeById(gauges, OESTE_GAUGE_ID) ?? standByGauge('Ponte BR 470', 'Itajaí do Oeste', 0.0),
-    westernDam:
-      damNamed(dams, ['oeste', 'taió']) ?? standByDam('Barragem Oeste (Taió)', 'Itajaí do Oeste', 23.0, 7),
-    southernDam:
-      damNamed(dams, ['sul', 'ituporanga']) ??
-      standByDam('Barragem Sul (Ituporanga)', 'Itajaí do Sul', 31.0, 5),
+    westernDam: damNamed(dams, ['oeste', 'taió']),
+    southernDam: damNamed(dams, ['sul', 'ituporanga']),
   };
 }
 
-/** The cyan that marks the card: border, titles, footer and the centre figure below 5 m. */
+/** The cyan that marks the card: border, titles and footer. */
 export const SHARE_CARD_CYAN = 0xff00e5ff;
 
-/** Colour (ARGB) of the centre figure, by its level. */
-export function centreLevelColor(levelMeters: number): number {
-  if (levelMeters >= 7.0) return 0xffef4444;
-  if (levelMeters >= 6.0) return 0xfffb923c;
-  if (levelMeters >= 5.0) return 0xfffacc15;
-  return SHARE_CARD_CYAN;
+/**
+ * The alert status the card reports: the grade of the level it shows by the official quotas, the
+ * one scale the whole app grades by. The strip's words and the figure's colour both come from it, so
+ * the card cannot tell two stories.
+ */
+export function shareCardStatus(levelMeters: number): GaugeAlertLevel {
+  return GaugeAlertLevel.fromLevel(levelMeters);
 }
 
-/** The quota legend of the status strip, by the current level alone. */
+/** Colour (CSS) of the centre figure and of the strip's status: the status's own colour. */
+export function statusColor(levelMeters: number): string {
+  return AlertUtils.colorForStatus(shareCardStatus(levelMeters).statusWord);
+}
+
+// Each status with the quota that bounds it, as the strip writes it.
+const _legends: ReadonlyMap<GaugeAlertLevel, string> = new Map([
+  [GaugeAlertLevel.normal, `Normal (Até ${QUOTAS.attention.toFixed(1)}m)`],
+  [GaugeAlertLevel.attention, `Atenção (Até ${QUOTAS.alert.toFixed(1)}m)`],
+  [GaugeAlertLevel.alert, `Alerta (Até ${QUOTAS.emergency.toFixed(1)}m)`],
+  [GaugeAlertLevel.emergency, `Emergência (Crítico > ${QUOTAS.emergency.toFixed(1)}m)`],
+  [GaugeAlertLevel.calamidadePublica, `Calamidade Pública (Crítico > ${QUOTAS.calamity.toFixed(1)}m)`],
+]);
+
+/** The quota legend of the status strip: the one status the level is at, with its quota. */
 export function legendText(levelMeters: number): string {
-  if (levelMeters < QUOTAS.attention) return 'Normal (Até 4.5m)';
-  if (levelMeters < QUOTAS.alert) return 'Atenção (Até 5.5m)';
-  if (levelMeters < QUOTAS.emergency) return 'Alerta (Até 6.5m)';
-  return 'Emergência (Crítico > 6.5m)';
+  return _legends.get(shareCardStatus(levelMeters)) ?? _legends.get(GaugeAlertLevel.normal)!;
 }
 
 /** A level with two decimals and its unit: "4.90 m". */
@@ -107,14 +117,23 @@ export function bridgeValueText(levelMeters: number): string {
   return levelMeters > 0 ? metresText(levelMeters) : '--- m';
 }
 
-/** "12.34m - 45.6%" */
-export function damLevelLine(dam: DamStatus): string {
-  return `${dam.nivelM.toFixed(2)}m - ${dam.percentUse.toFixed(1)}%`;
+/** "12.34m - 45.6%", or unavailable when no dam of the slot is known. */
+export function damLevelLine(dam: DamStatus | null): string {
+  return dam ? `${dam.nivelM.toFixed(2)}m - ${dam.percentUse.toFixed(1)}%` : UNAVAILABLE_TEXT;
 }
 
-/** "2 Aberta(s) | 5 Fechada(s)" */
-export function damGatesLine(dam: DamStatus): string {
+/**
+ * "2 Aberta(s) | 5 Fechada(s)", or unavailable when no dam of the slot is known or it reported no
+ * gate: every dam has gates, so none reported means their state is unknown, not that all are shut.
+ */
+export function damGatesLine(dam: DamStatus | null): string {
+  if (!dam || dam.totalGates === 0) return UNAVAILABLE_TEXT;
   return `${dam.openGates} Aberta(s) | ${dam.closedGates} Fechada(s)`;
+}
+
+/** The flag of a reading that was over half an hour old when the card was made, else null. */
+export function delayedNote(reading: DateTime, now: Date): string | null {
+  return isReadingDelayed(reading.date, now) ? delayedReadingText(reading.date, now) : null;
 }
 
 export interface Size {

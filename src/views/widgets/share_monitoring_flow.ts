@@ -105,7 +105,9 @@ export async function shareMonitoringCard(
     // The card is built, and copied for drawing, while the snapshot is on its way.
     const snapshot = downloadSnapshot(platform);
     await nextTask();
-    if (place.isMounted()) card = new OffscreenShareCard({ level, gauges, dams }, place.theme);
+    // The card reports on the moment of the press: its readings are dated and judged old against it.
+    const now = new Date();
+    if (place.isMounted()) card = new OffscreenShareCard({ level, gauges, dams, now }, place.theme);
     if (!card) {
       await snapshot;
       return;
