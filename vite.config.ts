@@ -65,6 +65,9 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Component tests render MUI in jsdom, which on a machine busy with other work (CI shares one)
+    // can take several times its idle figure: the default 5 s fails healthy tests there.
+    testTimeout: 30_000,
     // The colour library ships imports without file extensions, which Node refuses; let Vite load it.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
