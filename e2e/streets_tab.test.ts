@@ -118,7 +118,7 @@ function expectGradedAt(cards: readonly ShownStreet[], level: number) {
 }
 
 async function tableStreets() {
-  return parseRuasTable(await readFile('public/assets/ruas.txt', 'utf8'));
+  return parseRuasTable(await readFile('public/assets/ruas.txt', 'utf8')).rows;
 }
 
 describe('streets tab', () => {
