@@ -43,7 +43,7 @@ export function streetTable(count: number): string {
 
 /** The streets of a table in the order the streets tab lists them: by minimum quota, stable. */
 export function listedStreets(table: string): StreetQuotaRow[] {
-  return parseRuasTable(table).sort((a, b) => a.quotaMeters - b.quotaMeters);
+  return parseRuasTable(table).rows.sort((a, b) => a.quotaMeters - b.quotaMeters);
 }
 
 /** The names the tab lists for a search text, as its search finds them. */

@@ -57,6 +57,27 @@ async function openStreetsTab(options: OpenOptions = {}): Promise<Page> {
   return page;
 }
 
+/**
+ * Opens the app while the river read is refused, so that no level is known, and shows the streets
+ * tab once its cards are there.
+ */
+async function openStreetsTabWithoutLevel(options: OpenOptions = {}): Promise<Page> {
+  await telemetry().fault('/public/panel', 'refused');
+  app = await openApp(browser, options);
+  const { page } = app;
+  await page.getByText('Sem conexão').waitFor();
+  await page.getByRole('button', { name: 'Cotas' }).click();
+  await streetsPage(page).getByRole('article').first().waitFor();
+  return page;
+}
+
+const bannerText = (page: Page) => streetsPage(page).getByText('Nível atual do rio: ').textContent();
+
+/** What a graded card says and an ungraded one does not: its label or its margin line. */
+const GRADING = /Normal|Parcialmente Alagada|Via Interditada|m de margem|m acima da m/;
+
+const ILLUSTRATIVE_NOTICE = 'Cotas ilustrativas: a tabela oficial da Defesa Civil ainda não foi instalada';
+
 /** The level in the banner, in metres. */
 async function bannerLevel(page: Page): Promise<number> {
   const text = await streetsPage(page).getByText('Nível atual do rio: ').textContent();
@@ -118,7 +139,7 @@ function expectGradedAt(cards: readonly ShownStreet[], level: number) {
 }
 
 async function tableStreets() {
-  return parseRuasTable(await readFile('public/assets/ruas.txt', 'utf8'));
+  return parseRuasTable(await readFile('public/assets/ruas.txt', 'utf8')).rows;
 }
 
 describe('streets tab', () => {
@@ -177,6 +198,59 @@ describe('streets tab', () => {
     expect(app!.uncaught).toEqual([]);
   });
 
+  it('grades nothing while the river read fails at start, grades every street once a refresh brings the level, and keeps that level when a later refresh fails', async () => {
+    await telemetry().scenario('flood', { speed: 0 });
+    await telemetry().advance(FLOOD_8M);
+    const page = await openStreetsTabWithoutLevel({ clock: true });
+    expect(await bannerText(page)).toBe('Nível atual do rio: indisponível');
+    const ungraded = await everyCard(page);
+    expect(ungraded.length).toBe((await tableStreets()).length);
+    for (const card of ungraded) {
+      expect(card.text, card.name).not.toMatch(GRADING);
+      expect(card.text, card.name).toMatch(/Mín: \d+\.\d\dm\s+Máx: \d+\.\d\dm/);
+    }
+
+    await telemetry().fault('/public/panel', 'none');
+    await page.clock.runFor(60_000);
+    await expect.poll(() => bannerText(page)).toMatch(/^Nível atual do rio: \d+\.\d\d m$/);
+    const level = await bannerLevel(page);
+    const graded = expectGradedAt(await everyCard(page), level);
+    expect(graded.map((s) => s.name)).toEqual(ungraded.map((c) => c.name));
+    expect(new Set(graded.map((s) => s.label))).toEqual(
+      new Set(['Normal', 'Parcialmente Alagada', 'Via Interditada']),
+    );
+
+    // The river tab keeps its data through a failed refresh, and the streets keep their level.
+    await telemetry().fault('/public/panel', 'refused');
+    await telemetry().clearRequests();
+    await page.clock.runFor(60_000);
+    await expect
+      .poll(async () => (await telemetry().requests()).some((r) => r.path === '/public/panel'))
+      .toBe(true);
+    await page.waitForTimeout(500);
+    expect(await bannerLevel(page)).toBe(level);
+    expectGradedAt(await everyCard(page), level);
+    expect(app!.uncaught).toEqual([]);
+  });
+
+  it.each([
+    ['the packaged table, marked illustrative', 1, null],
+    ['an official table, with no such note', 0, 'Rua\tCota mínima\tCota máxima\nRua Oficial\t8,50\t9,20\n'],
+  ])('with %s shows the illustrative notice %i times', async (_table, count, body) => {
+    if (body) await overridePath('/assets/ruas.txt', body);
+    try {
+      const page = await openStreetsTab();
+      expect(await streetsPage(page).getByText(ILLUSTRATIVE_NOTICE, { exact: true }).count()).toBe(count);
+      if (body) {
+        expect((await everyCard(page)).map((c) => c.name)).toEqual(['Rua Oficial']);
+        await screenshot(page, 'streets-official-table-light');
+      }
+      expect(app!.uncaught).toEqual([]);
+    } finally {
+      await clearStaticOverrides();
+    }
+  });
+
   it('keeps the search and the scroll position across a change of tab', async () => {
     const page = await openStreetsTab();
     await searchField(page).pressSequentially('rua');
@@ -202,6 +276,18 @@ describe('streets tab', () => {
 });
 
 describe('streets tab on screen', () => {
+  it.each(['light', 'dark'] as const)(
+    'shows the streets ungraded while no level is known (%s)',
+    async (colorScheme) => {
+      const page = await openStreetsTabWithoutLevel({ colorScheme });
+      expect(await bannerText(page)).toBe('Nível atual do rio: indisponível');
+      await streetsPage(page).getByText(ILLUSTRATIVE_NOTICE).waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, `streets-unknown-level-${colorScheme}`);
+      expect(app!.uncaught).toEqual([]);
+    },
+  );
+
   it.each(['light', 'dark'] as const)(
     'shows the three grades and the empty result (%s)',
     async (colorScheme) => {

@@ -45,3 +45,18 @@ export class StreetQuota implements HasProps {
     return [this.streetName, this.neighborhood, this.quotaMeters, this.quotaMaxMeters];
   }
 }
+
+/**
+ * The packaged street table: its streets in the table's order, and whether the table says its quotas
+ * are made up (for development and tests) rather than the Defesa Civil's.
+ */
+export class StreetTable implements HasProps {
+  constructor(
+    readonly quotas: readonly StreetQuota[],
+    readonly illustrative: boolean,
+  ) {}
+
+  get props(): readonly unknown[] {
+    return [this.quotas, this.illustrative];
+  }
+}

@@ -60,6 +60,7 @@ it.each([
   ['getGaugeStations', 200],
   ['getDamsStatus', 350],
   ['getStreetQuotas', 250],
+  ['getStreetTable', 250],
   ['getWeatherCurrent', 0],
   ['getWeatherForecast', 0],
   ['getWeatherHourly', 0],

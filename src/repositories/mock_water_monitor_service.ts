@@ -4,7 +4,7 @@ import { QUOTAS, roundTo } from '../models/alert_scale';
 import { DamStatus, GateStatus } from '../models/dam_status';
 import { GaugeAlertLevel, GaugeStation } from '../models/gauge_station';
 import { RiverLevel } from '../models/river_level';
-import { StreetQuota } from '../models/street_quota';
+import { StreetQuota, StreetTable } from '../models/street_quota';
 import { WeatherDaily, type WeatherHourly } from '../models/weather_forecast';
 import type { WaterMonitorRepository } from './water_monitor_repository';
 
@@ -188,6 +188,11 @@ export class MockWaterMonitorService implements WaterMonitorRepository {
 
   getStreetQuotas(): Promise<readonly StreetQuota[]> {
     return answerAfter(250, SAMPLE_STREETS);
+  }
+
+  /** The sample streets are made up: the table says so. */
+  getStreetTable(): Promise<StreetTable> {
+    return answerAfter(250, new StreetTable(SAMPLE_STREETS, true));
   }
 
   // The weather answers come at once, and the municipality is ignored.

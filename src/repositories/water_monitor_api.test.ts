@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HttpClient, HttpError } from '../core/http/http_client';
 import { WebAssetBundle } from '../core/platform/asset_bundle';
 import { DateTime } from '../core/utils/date_time';
-import { StreetQuota } from '../models/street_quota';
+import { StreetQuota, StreetTable } from '../models/street_quota';
 import { WeatherDaily, WeatherHourly } from '../models/weather_forecast';
 import {
   refusedBaseUrl,
@@ -639,6 +639,27 @@ describe('getStreetQuotas', () => {
   ])('yields an empty list when the asset %s', async (_case, reply) => {
     if (reply) telemetry.route('/app/assets/ruas.txt', reply);
     expect(await api.getStreetQuotas()).toEqual([]);
+  });
+});
+
+describe('getStreetTable', () => {
+  const HEADER = 'Rua\tCota mínima\tCota máxima\n';
+  const NOTE = '"Cotas ilustrativas, apenas para desenvolvimento e testes.\n';
+  const STREETS = 'Rua X\t8,50\t9,20+\nRua A\t9,5\t—\n';
+
+  it.each([
+    ['marked illustrative', HEADER + NOTE + STREETS, true],
+    ['with no such note', HEADER + STREETS, false],
+  ])('of a table %s reads the same records as getStreetQuotas', async (_case, body, illustrative) => {
+    telemetry.route('/app/assets/ruas.txt', { body });
+    const table = await api.getStreetTable();
+    expect(table.illustrative).toBe(illustrative);
+    expect(table.quotas).toEqual(await api.getStreetQuotas());
+    expect(table.quotas.map((quota) => quota.streetName)).toEqual(['Rua X', 'Rua A']);
+  });
+
+  it('of a missing asset is an empty table, not marked', async () => {
+    expect(await api.getStreetTable()).toEqual(new StreetTable([], false));
   });
 });
 

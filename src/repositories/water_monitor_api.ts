@@ -15,7 +15,7 @@ import {
   type JsonObject,
 } from '../models/json_reader';
 import { RiverLevel } from '../models/river_level';
-import { StreetQuota } from '../models/street_quota';
+import { StreetQuota, StreetTable } from '../models/street_quota';
 import { WeatherDaily, WeatherHourly } from '../models/weather_forecast';
 import { CITY_ID, historyEnd, historyRead, panelRead, REFERENCE_GAUGE_ID, withQuery } from './river_reads';
 
@@ -201,6 +201,19 @@ export class WaterMonitorApi {
       );
     } catch {
       return [];
+    }
+  }
+
+  /** The packaged street table with its illustrative mark. Never fails: anything wrong is an empty table. */
+  async getStreetTable(): Promise<StreetTable> {
+    try {
+      const { rows, illustrative } = await RuasLoader.loadTable(this.assets);
+      const quotas = rows.map(
+        (r) => new StreetQuota(r.streetName, r.neighborhood, r.quotaMeters, r.quotaMaxMeters, r.description),
+      );
+      return new StreetTable(quotas, illustrative);
+    } catch {
+      return new StreetTable([], false);
     }
   }
 

@@ -1,7 +1,7 @@
 import type { DamStatus } from '../models/dam_status';
 import type { GaugeStation } from '../models/gauge_station';
 import type { RiverLevel } from '../models/river_level';
-import type { StreetQuota } from '../models/street_quota';
+import type { StreetQuota, StreetTable } from '../models/street_quota';
 import type { WeatherDaily, WeatherHourly } from '../models/weather_forecast';
 
 /** The one data-access interface of every screen state and of the flood risk card. */
@@ -13,6 +13,8 @@ export abstract class WaterMonitorRepository {
   abstract getDamsStatus(): Promise<readonly DamStatus[]>;
   /** Never fails: an unreadable table is an empty list. */
   abstract getStreetQuotas(): Promise<readonly StreetQuota[]>;
+  /** The street table with its illustrative mark. Never fails: an unreadable table is an empty one. */
+  abstract getStreetTable(): Promise<StreetTable>;
   abstract getWeatherCurrent(city?: string): Promise<WeatherDaily>;
   abstract getWeatherForecast(city?: string): Promise<readonly WeatherDaily[]>;
   abstract getWeatherHourly(city?: string): Promise<readonly WeatherHourly[]>;

@@ -1,7 +1,7 @@
 import type { DamStatus } from '../models/dam_status';
 import type { GaugeStation } from '../models/gauge_station';
 import type { RiverLevel } from '../models/river_level';
-import type { StreetQuota } from '../models/street_quota';
+import type { StreetQuota, StreetTable } from '../models/street_quota';
 import type { WeatherDaily, WeatherHourly } from '../models/weather_forecast';
 import type { WaterMonitorApi } from './water_monitor_api';
 import { WaterMonitorRepository } from './water_monitor_repository';
@@ -31,6 +31,10 @@ export class WaterMonitorRepositoryImpl extends WaterMonitorRepository {
 
   getStreetQuotas(): Promise<readonly StreetQuota[]> {
     return this.api.getStreetQuotas();
+  }
+
+  getStreetTable(): Promise<StreetTable> {
+    return this.api.getStreetTable();
   }
 
   getWeatherCurrent(city?: string): Promise<WeatherDaily> {

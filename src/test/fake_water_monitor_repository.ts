@@ -67,6 +67,9 @@ export class FakeWaterMonitorRepository extends WaterMonitorRepository {
   getStreetQuotas() {
     return this.answer('getStreetQuotas', []);
   }
+  getStreetTable() {
+    return this.answer('getStreetTable', []);
+  }
   getWeatherCurrent(city?: string) {
     return this.answer('getWeatherCurrent', [city]);
   }

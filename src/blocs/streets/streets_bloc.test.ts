@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeWaterMonitorRepository, recordStates } from '../../test/fake_water_monitor_repository';
-import type { StreetQuota } from '../../models/street_quota';
+import { StreetTable, type StreetQuota } from '../../models/street_quota';
 import { street } from '../../test/record_builders';
 import { StreetsBloc } from './streets_bloc';
 import { StreetsLoadRequested, StreetsRiverLevelUpdated, StreetsSearchChanged } from './streets_event';
@@ -27,14 +27,14 @@ beforeEach(() => {
 });
 
 async function loadedBloc(level = 3.2) {
-  const bloc = new StreetsBloc(repository.returns('getStreetQuotas', table), level);
+  const bloc = new StreetsBloc(repository.returns('getStreetTable', new StreetTable(table, false)), level);
   await bloc.add(new StreetsLoadRequested());
   return { bloc, states: recordStates(bloc) };
 }
 
 describe('load', () => {
   it('shows loading, then every street sorted by minimum quota, at the level it was built with', async () => {
-    const bloc = new StreetsBloc(repository.returns('getStreetQuotas', table), 3.2);
+    const bloc = new StreetsBloc(repository.returns('getStreetTable', new StreetTable(table, false)), 3.2);
     expect(bloc.state).toStrictEqual(new StreetsInitial());
     const states = recordStates(bloc);
     await bloc.add(new StreetsLoadRequested());
@@ -47,21 +47,41 @@ describe('load', () => {
     const second = street('Rua B', 9.0);
     const lower = street('Rua C', 8.0);
     const answer = [first, second, lower];
-    const bloc = new StreetsBloc(repository.returns('getStreetQuotas', answer), 3.2);
+    const bloc = new StreetsBloc(repository.returns('getStreetTable', new StreetTable(answer, false)), 3.2);
     await bloc.add(new StreetsLoadRequested());
     expect(bloc.allQuotas).toStrictEqual([lower, first, second]);
     expect(answer).toStrictEqual([first, second, lower]);
   });
 
   it('of an empty table shows two empty lists', async () => {
-    const bloc = new StreetsBloc(repository.returns('getStreetQuotas', []), 3.2);
+    const bloc = new StreetsBloc(repository.returns('getStreetTable', new StreetTable([], false)), 3.2);
     await bloc.add(new StreetsLoadRequested());
     expect(bloc.state).toStrictEqual(new StreetsLoaded([], [], 3.2, ''));
   });
 
+  it.each([true, false])(
+    'carries whether the table is marked illustrative (%s) through searches and level updates',
+    async (illustrative) => {
+      const bloc = new StreetsBloc(
+        repository.returns('getStreetTable', new StreetTable(table, illustrative)),
+        3.2,
+      );
+      const states = recordStates(bloc);
+      await bloc.add(new StreetsLoadRequested());
+      await bloc.add(new StreetsSearchChanged('baixa'));
+      await bloc.add(new StreetsRiverLevelUpdated(8.1));
+      expect(states).toStrictEqual([
+        new StreetsLoading(),
+        new StreetsLoaded(sorted, sorted, 3.2, '', illustrative),
+        new StreetsLoaded(sorted, [lowStreet], 3.2, 'baixa', illustrative),
+        new StreetsLoaded(sorted, [lowStreet], 8.1, 'baixa', illustrative),
+      ]);
+    },
+  );
+
   it('that fails shows the error and keeps the streets held before', async () => {
     const { bloc, states } = await loadedBloc();
-    repository.fails('getStreetQuotas', new Error('tabela ilegível'));
+    repository.fails('getStreetTable', new Error('tabela ilegível'));
     await bloc.add(new StreetsLoadRequested());
     expect(states).toStrictEqual([
       new StreetsLoading(),
@@ -114,7 +134,7 @@ describe('search', () => {
         description: i % 7 === 0 ? 'Beira rio' : '',
       }),
     );
-    repository.returns('getStreetQuotas', long);
+    repository.returns('getStreetTable', new StreetTable(long, false));
     const bloc = new StreetsBloc(repository, 3.2);
     await bloc.add(new StreetsLoadRequested());
     for (const query of ['r', 'ru', 'rua', 'rua 1', 'rua 12', 'rua 123', 'rio', 'rio ', 'barra', 'rua 7']) {
@@ -148,7 +168,7 @@ describe('search', () => {
     [
       'after a failed load',
       (bloc: StreetsBloc) => {
-        repository.fails('getStreetQuotas', new Error('tabela ilegível'));
+        repository.fails('getStreetTable', new Error('tabela ilegível'));
         return bloc.add(new StreetsLoadRequested());
       },
     ],
@@ -159,21 +179,27 @@ describe('search', () => {
     expect(bloc.state).toStrictEqual(new StreetsLoaded([], [], 3.2, 'centro'));
   });
 
-  it('typed while loading shows at once, is not applied to the loaded list, and filters again on the next level', async () => {
-    const held = repository.hold('getStreetQuotas');
+  it('typed while loading shows at once and filters the streets as they arrive', async () => {
+    const held = repository.hold('getStreetTable');
     const bloc = new StreetsBloc(repository, 3.2);
     const states = recordStates(bloc);
     const loading = bloc.add(new StreetsLoadRequested());
+    await bloc.add(new StreetsSearchChanged('cen'));
     await bloc.add(new StreetsSearchChanged('centro'));
-    held.resolve(table);
+    held.resolve(new StreetTable(table, false));
     await loading;
     await bloc.add(new StreetsRiverLevelUpdated(9.2));
+    const centro = [centroByName, centroByDescription, centroByNeighbourhood];
     expect(states).toStrictEqual([
       new StreetsLoading(),
+      new StreetsLoaded([], [], 3.2, 'cen'),
       new StreetsLoaded([], [], 3.2, 'centro'),
-      new StreetsLoaded(sorted, sorted, 3.2, ''),
-      new StreetsLoaded(sorted, [centroByName, centroByDescription, centroByNeighbourhood], 9.2, 'centro'),
+      new StreetsLoaded(sorted, centro, 3.2, 'centro'),
+      new StreetsLoaded(sorted, centro, 9.2, 'centro'),
     ]);
+    // The searches made before the streets came find them now, not the empty list they found then.
+    await bloc.add(new StreetsSearchChanged('cen'));
+    expect((bloc.state as StreetsLoaded).filteredQuotas).toStrictEqual(centro);
   });
 });
 
@@ -186,16 +212,48 @@ describe('river level', () => {
     expect(bloc.currentLevel).toBe(8.1);
   });
 
-  it('that arrives before the streets is lost: the load shows the level the machine was built with', async () => {
-    const held = repository.hold('getStreetQuotas');
-    const bloc = new StreetsBloc(repository, 3.2);
-    const loading = bloc.add(new StreetsLoadRequested());
+  it.each([3.2, null])(
+    'that arrives before the streets is kept, and the load grades at it (built with %s)',
+    async (built) => {
+      const held = repository.hold('getStreetTable');
+      const bloc = new StreetsBloc(repository, built);
+      const loading = bloc.add(new StreetsLoadRequested());
+      const states = recordStates(bloc);
+      await bloc.add(new StreetsRiverLevelUpdated(9.9));
+      expect(bloc.currentLevel).toBe(9.9);
+      held.resolve(new StreetTable(table, false));
+      await loading;
+      expect(states).toStrictEqual([new StreetsLoaded(sorted, sorted, 9.9, '')]);
+    },
+  );
+
+  it('is unknown until one arrives when the machine is built without one', async () => {
+    const bloc = new StreetsBloc(repository.returns('getStreetTable', new StreetTable(table, false)), null);
     const states = recordStates(bloc);
-    await bloc.add(new StreetsRiverLevelUpdated(9.9));
-    expect(bloc.currentLevel).toBe(3.2);
-    held.resolve(table);
-    await loading;
-    expect(states).toStrictEqual([new StreetsLoaded(sorted, sorted, 3.2, '')]);
+    await bloc.add(new StreetsLoadRequested());
+    await bloc.add(new StreetsRiverLevelUpdated(8.1));
+    expect(states).toStrictEqual([
+      new StreetsLoading(),
+      new StreetsLoaded(sorted, sorted, null, ''),
+      new StreetsLoaded(sorted, sorted, 8.1, ''),
+    ]);
+  });
+
+  it.each([
+    [
+      'an empty table has loaded',
+      () => repository.returns('getStreetTable', new StreetTable([], false)),
+      true,
+    ],
+    ['the load failed', () => repository.fails('getStreetTable', new Error('tabela ilegível')), false],
+  ])('arriving after %s is kept; a state shows it at once: %s', async (_when, answer, shown) => {
+    answer();
+    const bloc = new StreetsBloc(repository, null);
+    await bloc.add(new StreetsLoadRequested());
+    const before = bloc.state;
+    await bloc.add(new StreetsRiverLevelUpdated(8.1));
+    expect(bloc.currentLevel).toBe(8.1);
+    expect(bloc.state).toStrictEqual(shown ? new StreetsLoaded([], [], 8.1, '') : before);
   });
 
   it('equal to the current one, with the same search, emits nothing', async () => {
@@ -206,11 +264,11 @@ describe('river level', () => {
 });
 
 it('emits nothing once closed', async () => {
-  const held = repository.hold('getStreetQuotas');
+  const held = repository.hold('getStreetTable');
   const bloc = new StreetsBloc(repository, 3.2);
   const loading = bloc.add(new StreetsLoadRequested());
   bloc.close();
-  held.resolve(table);
+  held.resolve(new StreetTable(table, false));
   await loading;
   await bloc.add(new StreetsSearchChanged('centro'));
   expect(bloc.state).toStrictEqual(new StreetsLoading());

@@ -37,11 +37,14 @@ const _SCAN_RATIO = 8;
 
 /**
  * Holds the town's streets sorted by minimum quota, filters them by the search text and carries the
- * river level they are graded against. Grading itself is the tab's job.
+ * river level they are graded against, or null while no level is known. Grading itself is the tab's
+ * job.
  */
 export class StreetsBloc extends Bloc<StreetsEvent, StreetsState> {
-  #currentLevel: number;
+  #currentLevel: number | null;
   #allQuotas: readonly StreetQuota[] = [];
+  /** Whether the loaded table says its quotas are made up. */
+  #illustrativeQuotas = false;
   /**
    * The three searched fields of each street in `#allQuotas`, lower-cased once when they load and
    * joined by a line break, which a search text from the one-line field never holds; and every
@@ -60,7 +63,7 @@ export class StreetsBloc extends Bloc<StreetsEvent, StreetsState> {
 
   constructor(
     readonly repository: WaterMonitorRepository,
-    level: number,
+    level: number | null,
   ) {
     super(new StreetsInitial());
     this.#currentLevel = level;
@@ -69,8 +72,8 @@ export class StreetsBloc extends Bloc<StreetsEvent, StreetsState> {
     this.on(StreetsRiverLevelUpdated, (event, emit) => this._onRiverLevelUpdated(event, emit));
   }
 
-  /** The last river level taken over, in metres. */
-  get currentLevel(): number {
+  /** The last river level taken over, in metres; null while none is known. */
+  get currentLevel(): number | null {
     return this.#currentLevel;
   }
 
@@ -87,10 +90,11 @@ export class StreetsBloc extends Bloc<StreetsEvent, StreetsState> {
   private async _onLoad(emit: Emit): Promise<void> {
     emit(new StreetsLoading());
     try {
-      const quotas = await this.repository.getStreetQuotas();
+      const table = await this.repository.getStreetTable();
       // A sorted copy: the list belongs to the repository. Array sort is stable, so streets with
       // equal quotas keep the table's order.
-      this.#allQuotas = [...quotas].sort((a, b) => a.quotaMeters - b.quotaMeters);
+      this.#allQuotas = [...table.quotas].sort((a, b) => a.quotaMeters - b.quotaMeters);
+      this.#illustrativeQuotas = table.illustrative;
       this.#searchable = this.#allQuotas.map((quota) =>
         [quota.streetName, quota.neighborhood, quota.description].join(_FIELD_BREAK).toLowerCase(),
       );
@@ -100,9 +104,8 @@ export class StreetsBloc extends Bloc<StreetsEvent, StreetsState> {
         (text, i) => (this.#textStarts[i + 1] = this.#textStarts[i]! + text.length + 1),
       );
       this.#filters = [];
-      // The state shows no filter even when a search text is stored; the next search or level
-      // update filters by it again.
-      emit(new StreetsLoaded(this.#allQuotas, this.#allQuotas, this.#currentLevel, ''));
+      // Text typed while the table was read filters the streets as they arrive.
+      emit(this._loaded(this.#searchQuery));
     } catch (error) {
       emit(new StreetsError(`Falha ao carregar cotas: ${failureText(error)}`));
     }
@@ -111,20 +114,27 @@ export class StreetsBloc extends Bloc<StreetsEvent, StreetsState> {
   /** Emits whatever the current state is: before the streets arrive, with empty lists. */
   private _onSearchChanged(event: StreetsSearchChanged, emit: Emit): void {
     this.#searchQuery = event.query;
-    emit(new StreetsLoaded(this.#allQuotas, this._applyFilter(event.query), this.#currentLevel, event.query));
+    emit(this._loaded(event.query));
   }
 
-  /** Ignored entirely while no streets are held: the level is not even stored. */
+  /**
+   * Always kept, so that the streets arrive graded at it. Emitted at once, except while no streets are
+   * held and no list is on show (the table still being read, or its load failed).
+   */
   private _onRiverLevelUpdated(event: StreetsRiverLevelUpdated, emit: Emit): void {
-    if (this.#allQuotas.length === 0) return;
     this.#currentLevel = event.level;
-    emit(
-      new StreetsLoaded(
-        this.#allQuotas,
-        this._applyFilter(this.#searchQuery),
-        event.level,
-        this.#searchQuery,
-      ),
+    if (this.#allQuotas.length === 0 && !(this.state instanceof StreetsLoaded)) return;
+    emit(this._loaded(this.#searchQuery));
+  }
+
+  /** Every street held, those the search text finds, and the level and mark held. */
+  private _loaded(searchQuery: string): StreetsLoaded {
+    return new StreetsLoaded(
+      this.#allQuotas,
+      this._applyFilter(searchQuery),
+      this.#currentLevel,
+      searchQuery,
+      this.#illustrativeQuotas,
     );
   }
 

@@ -14,19 +14,24 @@ export class StreetsInitial extends StreetsState {}
 /** The street table is being read. */
 export class StreetsLoading extends StreetsState {}
 
-/** Every street in quota order, the ones matching the search, and the level to grade them against. */
+/**
+ * Every street in quota order, the ones matching the search, and the level to grade them against:
+ * null while no river level is known, when no street is graded.
+ */
 export class StreetsLoaded extends StreetsState {
   constructor(
     readonly quotas: readonly StreetQuota[],
     readonly filteredQuotas: readonly StreetQuota[],
-    readonly riverLevel: number,
+    readonly riverLevel: number | null,
     readonly searchQuery: string,
+    /** The table says its quotas are made up, not the Defesa Civil's. */
+    readonly illustrativeQuotas = false,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.quotas, this.filteredQuotas, this.riverLevel, this.searchQuery];
+    return [this.quotas, this.filteredQuotas, this.riverLevel, this.searchQuery, this.illustrativeQuotas];
   }
 }
 

@@ -57,6 +57,7 @@ it('the sample-data service exists but no repository operation reaches it', asyn
     'getGaugeStations',
     'getDamsStatus',
     'getStreetQuotas',
+    'getStreetTable',
     'getWeatherCurrent',
     'getWeatherForecast',
     'getWeatherHourly',

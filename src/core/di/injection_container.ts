@@ -34,7 +34,7 @@ export async function initDependencies(): Promise<void> {
   sl.registerFactory(DamsBloc, () => new DamsBloc(sl.get(WaterMonitorRepository)));
   sl.registerFactoryParam(
     StreetsBloc,
-    (level: number) => new StreetsBloc(sl.get(WaterMonitorRepository), level),
+    (level: number | null) => new StreetsBloc(sl.get(WaterMonitorRepository), level),
   );
   sl.registerFactory(WeatherBloc, () => new WeatherBloc(sl.get(WaterMonitorRepository)));
 }

@@ -1,10 +1,12 @@
+import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFixtureServer, type FixtureServer } from '../../test/fixture_server';
 import { WebAssetBundle } from '../platform/asset_bundle';
-import { parseRuasTable, RuasLoader } from './ruas_loader';
+import { ILLUSTRATIVE_NOTE, parseRuasTable, RuasLoader } from './ruas_loader';
 
 const HEADER = 'Rua\tCota mínima\tCota máxima';
 const table = (...lines: string[]) => [HEADER, ...lines].join('\n');
+const rowsOf = (text: string) => parseRuasTable(text).rows;
 const describeQuota = (min: string, max: string) =>
   `Cota de interdição: de ${min}m até ${max}m. Régua Ponte Quelva.`;
 
@@ -25,7 +27,7 @@ describe('parseRuasTable: data lines', () => {
     ['Rua "K"\t8,5\t9,5', 'Rua "K"', 8.5, 9.5, describeQuota('8,5', '9,5')],
     ['Rua L (Tabela Oficial)\t8,5\t9,5', 'Rua L (Tabela Oficial)', 8.5, 9.5, describeQuota('8,5', '9,5')],
   ])('reads %j', (line, streetName, quotaMeters, quotaMaxMeters, description) => {
-    expect(parseRuasTable(table(line))).toEqual([
+    expect(rowsOf(table(line))).toEqual([
       { streetName, neighborhood: 'Rio do Sul', quotaMeters, quotaMaxMeters, description },
     ]);
   });
@@ -48,29 +50,56 @@ describe('parseRuasTable: skipped lines', () => {
     ['a line whose minimum has two decimal marks', 'Rua 3\t8,5,1\t9,5'],
     ['a line without tabs', 'Rua 4 8,5 9,5'],
   ])('skips %s', (_case, line) => {
-    expect(parseRuasTable(table(line, 'Rua Boa\t8,5\t9,5')).map((r) => r.streetName)).toEqual(['Rua Boa']);
+    expect(rowsOf(table(line, 'Rua Boa\t8,5\t9,5')).map((r) => r.streetName)).toEqual(['Rua Boa']);
   });
 });
 
 describe('parseRuasTable: the table', () => {
   it('skips the first line even when it looks like data', () => {
-    expect(parseRuasTable('Rua X\t8,50\t9,20\nRua Y\t7\t8')).toHaveLength(1);
+    expect(rowsOf('Rua X\t8,50\t9,20\nRua Y\t7\t8')).toHaveLength(1);
   });
 
   it('yields nothing for a table holding only its header, or nothing at all', () => {
-    expect(parseRuasTable(HEADER)).toEqual([]);
-    expect(parseRuasTable('')).toEqual([]);
+    expect(rowsOf(HEADER)).toEqual([]);
+    expect(rowsOf('')).toEqual([]);
   });
 
   it('keeps the file order and duplicate streets', () => {
-    const rows = parseRuasTable(table('Rua B\t9\t10', 'Rua A\t8\t9', 'Rua B\t9\t10'));
+    const rows = rowsOf(table('Rua B\t9\t10', 'Rua A\t8\t9', 'Rua B\t9\t10'));
     expect(rows.map((r) => r.streetName)).toEqual(['Rua B', 'Rua A', 'Rua B']);
   });
 
   it('tolerates CRLF line ends', () => {
-    expect(
-      parseRuasTable(`${HEADER}\r\nRua A\t8\t9\r\nRua B\t9\t10\r\n`).map((r) => r.quotaMaxMeters),
-    ).toEqual([9, 10]);
+    expect(rowsOf(`${HEADER}\r\nRua A\t8\t9\r\nRua B\t9\t10\r\n`).map((r) => r.quotaMaxMeters)).toEqual([
+      9, 10,
+    ]);
+  });
+});
+
+describe('parseRuasTable: the illustrative mark', () => {
+  const note = `${ILLUSTRATIVE_NOTE}, apenas para desenvolvimento e testes.`;
+  it.each([
+    ['a note line that begins with the mark', [note], true],
+    ['the mark line with spaces and a carriage return around it', [`  ${note}\r`], true],
+    ['no such line', ['"Cotas oficiais da Defesa Civil.'], false],
+    ['the words inside another note', ['"Estas não são Cotas ilustrativas'], false],
+    ['the words without the opening quote', ['Cotas ilustrativas, apenas para testes'], false],
+    ['the words in other letter case', ['"cotas ilustrativas, apenas para testes'], false],
+  ])('with %s: %s', (_case, lines, illustrative) => {
+    const { rows, illustrative: marked } = parseRuasTable(table(...lines, 'Rua Boa\t8,5\t9,5'));
+    expect(marked).toBe(illustrative);
+    expect(rows.map((r) => r.streetName)).toEqual(['Rua Boa']);
+  });
+
+  it('is never read from the header line', () => {
+    expect(parseRuasTable(`${note}\nRua Boa\t8,5\t9,5`).illustrative).toBe(false);
+  });
+
+  it('is on the packaged table, which still yields its streets', async () => {
+    const { rows, illustrative } = parseRuasTable(await readFile('public/assets/ruas.txt', 'utf8'));
+    expect(illustrative).toBe(true);
+    expect(rows.length).toBeGreaterThan(100);
+    expect(rows.some((r) => r.streetName.includes('ilustrativas'))).toBe(false);
   });
 });
 
@@ -101,5 +130,14 @@ describe('RuasLoader.loadFromAsset', () => {
   it('yields an empty list when the bundle fails', async () => {
     const broken = { loadString: () => Promise.reject(new Error('sem arquivo')) };
     expect(await RuasLoader.loadFromAsset(broken)).toEqual([]);
+    expect(await RuasLoader.loadTable(broken)).toEqual({ rows: [], illustrative: false });
+  });
+
+  it('reads the table with its mark, and the same streets', async () => {
+    server.route('/assets/ruas.txt', { body: table(`${ILLUSTRATIVE_NOTE}.`, 'Rua Itajaí\t8,5\t9,5') });
+    const { rows, illustrative } = await RuasLoader.loadTable(assets());
+    expect(illustrative).toBe(true);
+    expect(rows).toEqual(await RuasLoader.loadFromAsset(assets()));
+    expect(rows.map((r) => r.streetName)).toEqual(['Rua Itajaí']);
   });
 });

@@ -12,6 +12,19 @@ export interface StreetQuotaRow {
   readonly description: string;
 }
 
+/** The street table as read: its streets, and whether it says its quotas are made up. */
+export interface StreetQuotaTableRows {
+  readonly rows: StreetQuotaRow[];
+  /** The table carries the illustrative-quotas note line (`ILLUSTRATIVE_NOTE`). */
+  readonly illustrative: boolean;
+}
+
+/**
+ * How the note line of a table of made-up quotas begins (after trimming). Like every line that
+ * begins with a double quote it is a note, never a street; an official table has no such line.
+ */
+export const ILLUSTRATIVE_NOTE = '"Cotas ilustrativas';
+
 const EM_DASH = '—';
 /** Optional sign, digits, optional fraction after a point, optional exponent; nothing else. */
 const NUMBER = /^[+-]?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
@@ -44,23 +57,36 @@ function parseLine(rawLine: string): StreetQuotaRow | undefined {
   };
 }
 
-/** Parses the whole table: the first line is a header; malformed lines are skipped one by one. */
-export function parseRuasTable(text: string): StreetQuotaRow[] {
+/**
+ * Parses the whole table in one pass: the first line is a header; malformed lines are skipped one by
+ * one, and a note line may mark the table illustrative.
+ */
+export function parseRuasTable(text: string): StreetQuotaTableRows {
   const rows: StreetQuotaRow[] = [];
+  let illustrative = false;
   for (const line of text.split('\n').slice(1)) {
     const row = parseLine(line);
     if (row) rows.push(row);
+    else if (line.trim().startsWith(ILLUSTRATIVE_NOTE)) illustrative = true;
   }
-  return rows;
+  return { rows, illustrative };
 }
 
 export const RuasLoader = {
-  /** Reads the packaged "ruas.txt". Never fails: a missing or unreadable table is an empty list. */
-  async loadFromAsset(assets: AssetBundle = platformAssetBundle): Promise<StreetQuotaRow[]> {
+  /**
+   * Reads the packaged "ruas.txt" with its illustrative mark. Never fails: a missing or unreadable
+   * table is an empty list, with no mark.
+   */
+  async loadTable(assets: AssetBundle = platformAssetBundle): Promise<StreetQuotaTableRows> {
     try {
       return parseRuasTable(await assets.loadString('ruas.txt'));
     } catch {
-      return [];
+      return { rows: [], illustrative: false };
     }
+  },
+
+  /** Reads the packaged "ruas.txt". Never fails: a missing or unreadable table is an empty list. */
+  async loadFromAsset(assets: AssetBundle = platformAssetBundle): Promise<StreetQuotaRow[]> {
+    return (await RuasLoader.loadTable(assets)).rows;
   },
 };

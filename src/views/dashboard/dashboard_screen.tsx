@@ -100,9 +100,12 @@ function levelOf(state: unknown): number | undefined {
   return state instanceof DashboardLoaded ? state.level.levelMeters : undefined;
 }
 
-/** The last river level the shell knows: 0 until the first loaded state, then each loaded level. */
-function useCurrentLevel(dashboardBloc: DashboardBloc): number {
-  const [currentLevel, setCurrentLevel] = useState(() => levelOf(dashboardBloc.state) ?? 0.0);
+/**
+ * The last river level the shell knows: null (none measured) until the first loaded state, then each
+ * loaded level; a later failure leaves the last one.
+ */
+function useCurrentLevel(dashboardBloc: DashboardBloc): number | null {
+  const [currentLevel, setCurrentLevel] = useState(() => levelOf(dashboardBloc.state) ?? null);
   // The level last taken, so that an unchanged one (every refresh passes through a refreshing state
   // with the old data) does not even start a render of the shell.
   const taken = useRef(currentLevel);

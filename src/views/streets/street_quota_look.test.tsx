@@ -1,6 +1,7 @@
 /** @vitest-environment jsdom */
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import DoNotDisturbOn from '@mui/icons-material/DoNotDisturbOn';
+import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Warning from '@mui/icons-material/Warning';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -8,7 +9,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../../core/theme/app_theme';
 import { StreetFloodSeverity } from '../../models/street_quota';
-import { locationOnIcon, severityColours, severityLook, type CardIcon } from './street_quota_look';
+import { gradeIcon, locationOnIcon, severityColours, severityLook, type CardIcon } from './street_quota_look';
 
 afterEach(cleanup);
 
@@ -17,6 +18,7 @@ describe('card icons', () => {
     ['normal', severityLook(StreetFloodSeverity.normal).icon, CheckCircleOutlined],
     ['partly flooded', severityLook(StreetFloodSeverity.partiallyFlooded).icon, Warning],
     ['blocked', severityLook(StreetFloodSeverity.blocked).icon, DoNotDisturbOn],
+    ['an ungraded street', gradeIcon('ungraded'), HelpOutlineOutlined],
     ['the neighbourhood pin', locationOnIcon, LocationOn],
   ] as [string, CardIcon, SvgIconComponent][])(
     'of %s draw the path of the Material icon and carry its test id',

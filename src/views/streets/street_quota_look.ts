@@ -28,6 +28,11 @@ const _doNotDisturbOn: CardIcon = {
   testId: 'DoNotDisturbOnIcon',
   path: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m5 11H7v-2h10z',
 };
+/** `@mui/icons-material/HelpOutlineOutlined`: a street left ungraded while the river level is unknown. */
+const _helpOutlineOutlined: CardIcon = {
+  testId: 'HelpOutlineOutlinedIcon',
+  path: 'M11 18h2v-2h-2zm1-16C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m0-14c-2.21 0-4 1.79-4 4h2c0-1.1.9-2 2-2s2 .9 2 2c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5 0-2.21-1.79-4-4-4',
+};
 /** `@mui/icons-material/LocationOn`: the pin before a card's neighbourhood. */
 export const locationOnIcon: CardIcon = {
   testId: 'LocationOnIcon',
@@ -73,6 +78,14 @@ export function severityLook(severity: StreetFloodSeverity): SeverityLook {
   return _looks[severity];
 }
 
+/** What a card is drawn for: a street's severity, or no grade while the river level is unknown. */
+export type CardGrade = StreetFloodSeverity | 'ungraded';
+
+/** The badge icon of a card's grade. */
+export function gradeIcon(grade: CardGrade): CardIcon {
+  return grade === 'ungraded' ? _helpOutlineOutlined : _looks[grade].icon;
+}
+
 /** The inline colours of a card's parts for one severity in one theme. */
 export interface CardColours {
   /** Fill and outline: faint for a street out of the water, strong for one that floods. */
@@ -83,7 +96,7 @@ export interface CardColours {
   readonly margin: CSSProperties;
 }
 
-export type SeverityColours = Readonly<Record<StreetFloodSeverity, CardColours>>;
+export type SeverityColours = Readonly<Record<CardGrade, CardColours>>;
 
 function _cardColours(look: SeverityLook, theme: Theme): CardColours {
   const { accent, lightFill } = look;
@@ -100,6 +113,17 @@ function _cardColours(look: SeverityLook, theme: Theme): CardColours {
   };
 }
 
+/** An ungraded card: the theme's own neutral colours, no accent that would read as a grade. */
+function _ungradedColours(theme: Theme): CardColours {
+  const neutral = theme.palette.text.secondary;
+  return {
+    card: { backgroundColor: theme.palette.contentCard, borderColor: theme.palette.divider },
+    tinted: { color: neutral, backgroundColor: theme.palette.action.hover },
+    quotaBox: { borderColor: theme.palette.divider, color: neutral },
+    margin: { color: neutral },
+  };
+}
+
 const _coloursByTheme = new WeakMap<Theme, SeverityColours>();
 
 /**
@@ -113,7 +137,7 @@ export function severityColours(theme: Theme): SeverityColours {
       severity,
       _cardColours(_looks[severity], theme),
     ]);
-    colours = Object.fromEntries(entries) as SeverityColours;
+    colours = { ...Object.fromEntries(entries), ungraded: _ungradedColours(theme) } as SeverityColours;
     _coloursByTheme.set(theme, colours);
   }
   return colours;

@@ -15,7 +15,7 @@ import {
 } from '../../blocs/streets/streets_event';
 import { sl } from '../../core/di/injection_container';
 import { AppTheme } from '../../core/theme/app_theme';
-import type { StreetQuota } from '../../models/street_quota';
+import { StreetTable, type StreetQuota } from '../../models/street_quota';
 import { FakeWaterMonitorRepository, recordStates } from '../../test/fake_water_monitor_repository';
 import { riverLevel, street } from '../../test/record_builders';
 import { ShellBlocsContext } from '../dashboard/shell_context';
@@ -33,7 +33,7 @@ let repository: FakeWaterMonitorRepository;
 let built: StreetsBloc[];
 
 beforeAll(() => {
-  sl.registerFactoryParam(StreetsBloc, (level: number) => {
+  sl.registerFactoryParam(StreetsBloc, (level: number | null) => {
     const bloc = new StreetsBloc(repository, level);
     vi.spyOn(bloc, 'add');
     built.push(bloc);
@@ -49,17 +49,21 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-/** `streets` is the table the repository answers with; null leaves the answer to the test. */
+/**
+ * `streets` is the table the repository answers with, marked `illustrative` or not; null leaves the
+ * answer to the test.
+ */
 function renderPage(
-  level: number,
+  level: number | null,
   {
     streets = [domBosco] as readonly StreetQuota[] | null,
+    illustrative = false,
     dark = false,
     strict = false,
     onCommit = () => {},
   } = {},
 ) {
-  if (streets) repository.returns('getStreetQuotas', streets);
+  if (streets) repository.returns('getStreetTable', new StreetTable(streets, illustrative));
   const shell = { dashboardBloc: new DashboardBloc(repository), damsBloc: new DamsBloc(repository) };
   const Shell = ({ children }: { children: ReactNode }) => (
     <ThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
@@ -73,7 +77,7 @@ function renderPage(
   const view = render(<StreetsScreen riverLevel={level} />, { wrapper: Shell, reactStrictMode: strict });
   return {
     ...shell,
-    handLevel: (next: number) => view.rerender(<StreetsScreen riverLevel={next} />),
+    handLevel: (next: number | null) => view.rerender(<StreetsScreen riverLevel={next} />),
     unmount: view.unmount,
   };
 }
@@ -147,6 +151,69 @@ describe('street card', () => {
   );
 });
 
+describe('with no river level known', () => {
+  it('says the level is unavailable and grades no street until a level arrives', async () => {
+    repository
+      .returns('getCurrentRiverLevel', riverLevel(10.0))
+      .returns('getRiverHistory', [])
+      .returns('getGaugeStations', []);
+    const { dashboardBloc } = renderPage(null, { streets: [domBosco, quinzeDeNovembro] });
+    const card = await findCard('Rua Dom Bosco');
+    expect(bannerText()).toBe('Nível atual do rio: indisponível');
+    for (const shown of screen.getAllByRole('article')) {
+      expect(shown.textContent).not.toMatch(/Normal|Alagada|Interditada|margem|acima/);
+      // No accent colour of a grade: the card is drawn in the theme's own colours.
+      expect(shown.querySelector('[data-fixed-colour]')).toBeNull();
+      expect(within(shown).getByTestId('HelpOutlineOutlinedIcon')).toBeTruthy();
+    }
+    expect(within(card).getByText('Mín: 9.50m')).toBeTruthy();
+    expect(within(card).getByText('Máx: 11.81m')).toBeTruthy();
+
+    await act(() => dashboardBloc.add(new DashboardLoadRequested()));
+    expect(bannerText()).toBe('Nível atual do rio: 10.00 m');
+    expect(within(await findCard('Rua Dom Bosco')).getByText('0.50m acima da mín.')).toBeTruthy();
+    expect(within(await findCard('Rua XV de Novembro')).getByText('Via Interditada')).toBeTruthy();
+  });
+
+  it.each([
+    ['a known level', [10], [10]],
+    ['no level again', [null], []],
+  ])('from the shell: %s sends %j', async (_what, handed, expected) => {
+    const page = renderPage(null);
+    await findCard('Rua Dom Bosco');
+    for (const level of handed) page.handLevel(level);
+    expect(sentLevels()).toStrictEqual(expected);
+  });
+});
+
+describe('illustrative table notice', () => {
+  const NOTICE = 'Cotas ilustrativas: a tabela oficial da Defesa Civil ainda não foi instalada';
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'with the table marked illustrative %s is shown %i times once the table is read',
+    async (illustrative, count) => {
+      const table = repository.hold('getStreetTable');
+      renderPage(9.47, { streets: null });
+      expect(await screen.findByRole('progressbar')).toBeTruthy();
+      expect(screen.queryByText(NOTICE)).toBeNull();
+      await act(async () => table.resolve(new StreetTable([domBosco], illustrative)));
+      await findCard('Rua Dom Bosco');
+      expect(screen.queryAllByText(NOTICE)).toHaveLength(count);
+    },
+  );
+
+  it('stays through a search that finds nothing', async () => {
+    renderPage(9.47, { illustrative: true });
+    await findCard('Rua Dom Bosco');
+    await userEvent.type(searchField(), 'xyz');
+    expect(screen.getByText('Nenhum resultado para "xyz"')).toBeTruthy();
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+  });
+});
+
 describe('search', () => {
   it.each([
     ['an empty table and an empty field', [], '', 'Nenhum resultado para ""'],
@@ -176,6 +243,16 @@ describe('search', () => {
     expect(screen.queryByRole('article', { name: 'Rua XV de Novembro' })).toBeNull();
   });
 
+  it('typed while the table loads filters the streets as they arrive', async () => {
+    const table = repository.hold('getStreetTable');
+    renderPage(9.47, { streets: null });
+    await userEvent.type(searchField(), 'centro');
+    await act(async () => table.resolve(new StreetTable([domBosco, quinzeDeNovembro], false)));
+    expect(await findCard('Rua XV de Novembro')).toBeTruthy();
+    expect(screen.queryByRole('article', { name: 'Rua Dom Bosco' })).toBeNull();
+    expect(searchField().value).toBe('centro');
+  });
+
   it('filters without the spaces around the query', async () => {
     renderPage(9.47, { streets: [domBosco, quinzeDeNovembro] });
     await findCard('Rua Dom Bosco');
@@ -201,14 +278,14 @@ describe('search', () => {
 
 describe('list area', () => {
   it('shows a progress indicator while loading, with the level the page was given', async () => {
-    repository.hold('getStreetQuotas');
+    repository.hold('getStreetTable');
     renderPage(9.47);
     expect(await screen.findByRole('progressbar')).toBeTruthy();
     expect(bannerText()).toBe('Nível atual do rio: 9.47 m');
   });
 
   it('shows a failed load as its message, keeps banner and field, and typing turns it into the placeholder', async () => {
-    repository.fails('getStreetQuotas', new Error('tabela ilegível'));
+    repository.fails('getStreetTable', new Error('tabela ilegível'));
     renderPage(9.47, { streets: null });
     expect(await screen.findByText('Falha ao carregar cotas: tabela ilegível')).toBeTruthy();
     expect(bannerText()).toBe('Nível atual do rio: 9.47 m');
@@ -257,13 +334,14 @@ describe('river level hand-over', () => {
     expect(sentLevels()).toStrictEqual([]);
   });
 
-  it('a level handed while the table loads is lost: the banner then shows the level the machine holds', async () => {
-    const table = repository.hold('getStreetQuotas');
+  it('a level handed while the table loads is kept: the streets arrive graded at it', async () => {
+    const table = repository.hold('getStreetTable');
     const page = renderPage(9.47, { streets: null });
     page.handLevel(10);
     expect(bannerText()).toBe('Nível atual do rio: 10.00 m');
-    await act(async () => table.resolve([domBosco]));
-    expect(bannerText()).toBe('Nível atual do rio: 9.47 m');
+    await act(async () => table.resolve(new StreetTable([domBosco], false)));
+    expect(bannerText()).toBe('Nível atual do rio: 10.00 m');
+    expect(within(await findCard('Rua Dom Bosco')).getByText('Parcialmente Alagada')).toBeTruthy();
   });
 });
 
@@ -273,7 +351,7 @@ describe('lifecycle', () => {
     async (strict) => {
       const page = renderPage(9.47, { strict });
       await findCard('Rua Dom Bosco');
-      expect(repository.operations).toStrictEqual(['getStreetQuotas']);
+      expect(repository.operations).toStrictEqual(['getStreetTable']);
       await userEvent.type(searchField(), 'x');
       expect(screen.getByText('Nenhum resultado para "x"')).toBeTruthy();
 

@@ -1,4 +1,5 @@
 import Clear from '@mui/icons-material/Clear';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
@@ -32,10 +33,12 @@ import { useBlocStateUnless } from '../../core/bloc/use_bloc_state';
 import { StreetFloodSeverity, type StreetQuota } from '../../models/street_quota';
 import { ScrollPage, useScrollElement } from '../widgets/scroll_page';
 import {
+  gradeIcon,
   locationOnIcon,
   quotaLines,
   severityColours,
   severityLook,
+  type CardGrade,
   type CardIcon,
   type SeverityColours,
 } from './street_quota_look';
@@ -45,9 +48,10 @@ import { VirtualCardList } from './virtual_card_list';
 
 /**
  * The streets tab: every street of the town with its flood quotas, graded against the current river
- * level, under the level and a search field. `riverLevel` is the last level the shell knows, in metres.
+ * level, under the level and a search field. `riverLevel` is the last level the shell knows, in
+ * metres, or null while it knows none: the streets are then listed without a grade.
  */
-export function StreetsScreen({ riverLevel }: { riverLevel: number }) {
+export function StreetsScreen({ riverLevel }: { riverLevel: number | null }) {
   const bloc = useOwnStreetsBloc(riverLevel);
   useRiverLevelHandOver(bloc, riverLevel);
   return (
@@ -63,10 +67,11 @@ const _titleIcon = <LocationOn sx={{ color: 'primary.main' }} />;
  * What follows the machine's states, below the title bar (which a search leaves as it is). Each part
  * follows only what it shows: a keystroke redraws the list, not the banner nor the list's frame.
  */
-function StreetsContent({ bloc, riverLevel }: { bloc: StreetsBloc; riverLevel: number }) {
+function StreetsContent({ bloc, riverLevel }: { bloc: StreetsBloc; riverLevel: number | null }) {
   return (
     <>
       <ShownLevel bloc={bloc} riverLevel={riverLevel} />
+      <IllustrativeNotice bloc={bloc} />
       <SearchField bloc={bloc} />
       <StreetListArea bloc={bloc} />
     </>
@@ -74,7 +79,7 @@ function StreetsContent({ bloc, riverLevel }: { bloc: StreetsBloc; riverLevel: n
 }
 
 /** The banner with the level the streets are graded at: the machine's once loaded, else the shell's. */
-function ShownLevel({ bloc, riverLevel }: { bloc: StreetsBloc; riverLevel: number }) {
+function ShownLevel({ bloc, riverLevel }: { bloc: StreetsBloc; riverLevel: number | null }) {
   const levelOf = () => {
     const state = bloc.getState();
     return state instanceof StreetsLoaded ? state.riverLevel : riverLevel;
@@ -83,7 +88,8 @@ function ShownLevel({ bloc, riverLevel }: { bloc: StreetsBloc; riverLevel: numbe
   return <LevelBanner levelMeters={levelMeters} />;
 }
 
-const LevelBanner = memo(function LevelBanner({ levelMeters }: { levelMeters: number }) {
+/** The level in metres, or that there is none while no river level is known. */
+const LevelBanner = memo(function LevelBanner({ levelMeters }: { levelMeters: number | null }) {
   return (
     <Box
       sx={{
@@ -100,13 +106,50 @@ const LevelBanner = memo(function LevelBanner({ levelMeters }: { levelMeters: nu
       <Water sx={{ color: 'primary.main' }} />
       <Typography variant="body2">
         Nível atual do rio:{' '}
-        <Box component="strong" sx={{ color: 'primary.main', fontWeight: 700 }}>
-          {`${levelMeters.toFixed(2)} m`}
-        </Box>
+        {levelMeters === null ? (
+          <Box component="strong" sx={{ color: 'text.secondary', fontWeight: 700 }}>
+            indisponível
+          </Box>
+        ) : (
+          <Box component="strong" sx={{ color: 'primary.main', fontWeight: 700 }}>
+            {`${levelMeters.toFixed(2)} m`}
+          </Box>
+        )}
       </Typography>
     </Box>
   );
 });
+
+/** Under the banner, while the loaded table says its quotas are made up. */
+function IllustrativeNotice({ bloc }: { bloc: StreetsBloc }) {
+  const illustrativeOf = () => {
+    const state = bloc.getState();
+    return state instanceof StreetsLoaded && state.illustrativeQuotas;
+  };
+  const illustrative = useSyncExternalStore(bloc.subscribe, illustrativeOf, illustrativeOf);
+  return illustrative ? _illustrativeNotice : null;
+}
+
+const _illustrativeNotice = (
+  <Box
+    sx={{
+      display: 'flex',
+      alignItems: 'center',
+      gap: 1,
+      mt: 1,
+      px: 2,
+      py: 1,
+      borderRadius: 3,
+      bgcolor: 'm3.secondaryContainer',
+      color: 'm3.onSecondaryContainer',
+    }}
+  >
+    <InfoOutlined fontSize="small" />
+    <Typography variant="body2">
+      Cotas ilustrativas: a tabela oficial da Defesa Civil ainda não foi instalada
+    </Typography>
+  </Box>
+);
 
 /**
  * The search field keeps its own text, in the input element itself, and shows its clear button
@@ -394,18 +437,18 @@ function _cardIcon({ testId, path }: CardIcon, className: string) {
   );
 }
 
-/** Each severity's badge icon and the neighbourhood's pin, built once and shared by every card. */
+/** Each grade's badge icon and the neighbourhood's pin, built once and shared by every card. */
 const _badgeIcons = Object.fromEntries(
-  Object.values(StreetFloodSeverity).map((severity) => [
-    severity,
-    _cardIcon(severityLook(severity).icon, 'street-card-icon'),
+  [...Object.values(StreetFloodSeverity), 'ungraded' as const].map((grade) => [
+    grade,
+    _cardIcon(gradeIcon(grade), 'street-card-icon'),
   ]),
-) as Record<StreetFloodSeverity, ReactNode>;
+) as Record<CardGrade, ReactNode>;
 const _placeIcon = _cardIcon(locationOnIcon, 'street-card-icon street-card-icon-inherit');
 
 /**
  * One street graded at `riverLevel`, in the theme's `colours`; drawn again only when its street, the
- * level or the theme changes.
+ * level or the theme changes. With no level it is not graded: neutral colours, no label, no margin.
  */
 const StreetQuotaCard = memo(function StreetQuotaCard({
   quota,
@@ -413,18 +456,19 @@ const StreetQuotaCard = memo(function StreetQuotaCard({
   colours,
 }: {
   quota: StreetQuota;
-  riverLevel: number;
+  riverLevel: number | null;
   colours: SeverityColours;
 }) {
   const nameId = useId();
-  const severity = quota.severityAt(riverLevel);
-  const look = severityLook(severity);
-  const paint = colours[severity];
+  const severity = riverLevel === null ? null : quota.severityAt(riverLevel);
+  const look = severity && severityLook(severity);
+  const grade = severity ?? 'ungraded';
+  const paint = colours[grade];
   const [minLine, maxLine] = quotaLines(quota);
   return (
     <article className="street-card" aria-labelledby={nameId} style={paint.card}>
       <span className="street-card-badge" style={paint.tinted}>
-        {_badgeIcons[severity]}
+        {_badgeIcons[grade]}
       </span>
 
       <div className="street-card-middle">
@@ -435,21 +479,25 @@ const StreetQuotaCard = memo(function StreetQuotaCard({
           {_placeIcon}
           <span className="street-card-caption">{quota.neighborhood}</span>
         </div>
-        <div data-fixed-colour className="street-card-label" style={paint.tinted}>
-          <span className="street-card-caption street-card-strong">{look.label}</span>
-        </div>
+        {look && (
+          <div data-fixed-colour className="street-card-label" style={paint.tinted}>
+            <span className="street-card-caption street-card-strong">{look.label}</span>
+          </div>
+        )}
         <p className="street-card-description">{quota.description}</p>
       </div>
 
-      {/* The severity's accent colour, which the grading rules fix. */}
-      <div data-fixed-colour className="street-card-quotas">
+      {/* The severity's accent colour, which the grading rules fix; the theme's own when ungraded. */}
+      <div data-fixed-colour={look ? '' : undefined} className="street-card-quotas">
         <div className="street-card-quota-box" style={paint.quotaBox}>
           <p className="street-card-caption street-card-semibold">{minLine}</p>
           <p className="street-card-caption street-card-semibold">{maxLine}</p>
         </div>
-        <span className="street-card-caption street-card-semibold" style={paint.margin}>
-          {look.margin(quota, riverLevel)}
-        </span>
+        {look && riverLevel !== null && (
+          <span className="street-card-caption street-card-semibold" style={paint.margin}>
+            {look.margin(quota, riverLevel)}
+          </span>
+        )}
       </div>
     </article>
   );

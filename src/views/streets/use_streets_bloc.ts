@@ -13,7 +13,7 @@ import { useShellBlocs } from '../dashboard/shell_context';
  * keeping its state. The close therefore waits for a microtask and is called off by that immediate
  * remount, so the rehearsal neither closes the machine nor loads the table twice.
  */
-export function useOwnStreetsBloc(riverLevel: number): StreetsBloc {
+export function useOwnStreetsBloc(riverLevel: number | null): StreetsBloc {
   const [bloc] = useState(() => sl.get(StreetsBloc, riverLevel));
   const mounted = useRef(false);
   const loadSent = useRef(false);
@@ -35,15 +35,15 @@ export function useOwnStreetsBloc(riverLevel: number): StreetsBloc {
 
 /**
  * Passes the river level on to the streets machine from both sources: the level the shell hands the
- * page, when it differs from the one handed before and is above zero; and every loaded or refreshing
+ * page, when it is known, differs from the one handed before and is above zero; and every loaded or refreshing
  * state of the shell's river machine, as it is (an unchanged level gives the streets machine a state
  * equal to its current one, which it does not emit).
  */
-export function useRiverLevelHandOver(bloc: StreetsBloc, riverLevel: number): void {
+export function useRiverLevelHandOver(bloc: StreetsBloc, riverLevel: number | null): void {
   const { dashboardBloc } = useShellBlocs();
   const handedBefore = useRef(riverLevel);
   useEffect(() => {
-    if (riverLevel !== handedBefore.current && riverLevel > 0) {
+    if (riverLevel !== null && riverLevel !== handedBefore.current && riverLevel > 0) {
       void bloc.add(new StreetsRiverLevelUpdated(riverLevel));
     }
     handedBefore.current = riverLevel;
