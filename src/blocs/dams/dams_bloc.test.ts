@@ -143,7 +143,10 @@ describe('refresh', () => {
   ] as const)('overlapping: when %s, the note shows only over older dams', async (_what, failing, then) => {
     const { bloc, states } = await loadedBloc();
     const held = { first: repository.hold('getDamsStatus'), second: repository.hold('getDamsStatus') };
-    const done = { first: bloc.add(new DamsRefreshRequested()), second: bloc.add(new DamsRefreshRequested()) };
+    const done = {
+      first: bloc.add(new DamsRefreshRequested()),
+      second: bloc.add(new DamsRefreshRequested()),
+    };
     const succeeding = failing === 'first' ? 'second' : 'first';
     held[succeeding].resolve(newer);
     await done[succeeding];
