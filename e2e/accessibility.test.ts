@@ -63,6 +63,10 @@ interface View {
   readonly modal?: boolean;
   /** Also checked on a flooded day, when the alert, grade and street colours change. */
   readonly flooded?: boolean;
+  /** Breaks something before the app opens. */
+  readonly before?: () => Promise<unknown>;
+  /** Opens the app with Playwright's clock, for views that need the minutes to pass. */
+  readonly clock?: boolean;
   readonly show: (page: Page) => Promise<unknown>;
 }
 
@@ -76,6 +80,27 @@ const VIEWS: readonly View[] = [
     name: 'dams tab',
     flooded: true,
     show: (page) => showTab(page, 'Barragens', 'Barragens', (tab) => tab.getByRole('article')),
+  },
+  {
+    name: 'dams tab, refreshes failing for half an hour',
+    clock: true,
+    show: async (page) => {
+      await showTab(page, 'Barragens', 'Barragens', (tab) => tab.getByRole('article'));
+      await telemetry().fault('/public/dams', 'http500');
+      await page.clock.runFor(31 * 60_000);
+      await tabPage(page, 'Barragens')
+        .getByText(/^Leitura atrasada/)
+        .first()
+        .waitFor();
+      await tabPage(page, 'Barragens')
+        .getByText(/^Falha ao atualizar às/)
+        .waitFor();
+    },
+  },
+  {
+    name: 'dams tab, first load failed',
+    before: () => telemetry().fault('/public/dams', 'http500'),
+    show: (page) => showTab(page, 'Barragens', 'Barragens', (tab) => tab.getByRole('heading', { level: 2 })),
   },
   {
     name: 'streets tab',
@@ -152,7 +177,8 @@ describe('accessibility', () => {
     '$view.name, $scenario day ($colorScheme): no serious WCAG 2.2 AA finding, fingers fit',
     async ({ view, scenario, colorScheme }) => {
       await telemetry().scenario(scenario, { speed: 0 });
-      app = await openApp(browser, { colorScheme, welcomeSeen: !view.firstStart });
+      await view.before?.();
+      app = await openApp(browser, { colorScheme, welcomeSeen: !view.firstStart, clock: view.clock });
       const { page } = app;
       await view.show(page);
       await settled(page);

@@ -31,19 +31,26 @@ const isDamsAnswer = (response: Response) => new URL(response.url()).pathname ==
 const damsPage = (page: Page): Locator =>
   page.locator('[data-scroll-page]').filter({ has: page.locator('h1', { hasText: /^Barragens$/ }) });
 
-/** "dd/MM HH:mm" in Rio do Sul's time. */
-function dayAndTime(iso: string): string {
-  const parts = new Intl.DateTimeFormat('pt-BR', {
-    day: '2-digit',
-    month: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-    timeZone: 'America/Sao_Paulo',
-  }).formatToParts(new Date(iso));
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value;
-  return `${part('day')}/${part('month')} ${part('hour')}:${part('minute')}`;
+/** A time as the tab shows it in Rio do Sul: "HH:mm" on the day of `now`, "dd/MM HH:mm" on another. */
+function readingTime(at: string | number, now: number): string {
+  const parts = (time: string | number) =>
+    new Intl.DateTimeFormat('pt-BR', {
+      day: '2-digit',
+      month: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+      timeZone: 'America/Sao_Paulo',
+    }).formatToParts(new Date(time));
+  const part = (time: string | number, type: Intl.DateTimeFormatPartTypes) =>
+    parts(time).find((p) => p.type === type)?.value;
+  const hours = `${part(at, 'hour')}:${part(at, 'minute')}`;
+  const sameDay = part(at, 'day') === part(now, 'day') && part(at, 'month') === part(now, 'month');
+  return sameDay ? hours : `${part(at, 'day')}/${part(at, 'month')} ${hours}`;
 }
+
+/** The page's present time (Playwright's clock, where installed). */
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
 async function openDamsTab(options: Parameters<typeof openApp>[1] = {}) {
   let firstAnswer: Promise<Response> | undefined;
@@ -92,6 +99,7 @@ describe('dams tab', () => {
       await telemetry().scenario(scenario, { speed: 0 });
       await telemetry().advance(minutes);
       const { page, sent } = await openDamsTab({ colorScheme });
+      const now = await pageNow(page);
       const cards = damsPage(page).getByRole('article');
       expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
         sent.map((d) => d.name),
@@ -113,7 +121,9 @@ describe('dams tab', () => {
         expect(figure('Capacidade máx.')).toBe(`${maxLevel.toFixed(1)}m`);
         expect(figure('Preenchimento')).toBe(`${dam.percent_use.toFixed(1)}%`);
         expect(lines).toContain(`${dam.comportas.length} total · ${open} abertas · ${closed} fechadas`);
-        expect(lines).toContain(`Atualizado: ${dayAndTime(dam.measured_at)}`);
+        // Just measured: the time of today, and no flag of a late reading.
+        expect(lines).toContain(`Atualizado: ${readingTime(dam.measured_at, now)}`);
+        expect(lines.filter((line) => line.startsWith('Leitura atrasada'))).toEqual([]);
 
         const [gradeText, gradeColour] = grades[i]!;
         const chip = card.getByText(gradeText, { exact: true });
@@ -134,23 +144,70 @@ describe('dams tab', () => {
     },
   );
 
-  it('replaces the cards by the error when a refresh fails, and brings them back on the next one', async () => {
+  it('keeps both dams under a failure note when a refresh fails, and drops the note on the next one', async () => {
     const { page } = await openDamsTab({ clock: true });
     const tab = damsPage(page);
+    const cards = tab.getByRole('article');
+    const shown = await cards.allInnerTexts();
+    const note = tab.getByText(/^Falha ao atualizar/);
+
     await telemetry().fault('/public/dams', 'http500');
+    const before = await pageNow(page);
     await page.clock.runFor(60_000);
-    const error = tab.getByText(/^Falha ao atualizar barragens: /);
-    await error.waitFor();
-    expect(await error.textContent()).toContain('500');
-    expect(await tab.getByRole('article').count()).toBe(0);
-    await screenshot(page, 'dams-refresh-error-light');
+    await note.waitFor();
+    const after = await pageNow(page);
+    // The time of the failed refresh, somewhere between the two readings of the clock.
+    const minutes = [];
+    for (let t = before; t < after + 60_000; t += 60_000) minutes.push(Math.min(t, after));
+    expect(minutes.map((t) => `Falha ao atualizar às ${readingTime(t, t)}`)).toContain(
+      await note.textContent(),
+    );
+    expect(await cards.allInnerTexts()).toEqual(shown);
+    expect(await tab.getByText(/^Falha ao atualizar barragens/).count()).toBe(0);
+    await screenshot(page, 'dams-refresh-failed-light');
 
     await telemetry().clearFaults();
     await page.clock.runFor(60_000);
-    await expect.poll(() => tab.getByRole('article').count()).toBe(2);
-    expect(await error.count()).toBe(0);
+    await expect.poll(() => note.count()).toBe(0);
+    expect(await cards.count()).toBe(2);
     expect(app!.uncaught).toEqual([]);
   });
+
+  it('flags both readings as late once refreshes have failed for over half an hour', async () => {
+    const { page, sent } = await openDamsTab({ clock: true, colorScheme: 'dark' });
+    const tab = damsPage(page);
+    await telemetry().fault('/public/dams', 'http500');
+    await page.clock.runFor(31 * 60_000);
+    const now = await pageNow(page);
+    const flags = tab.getByText(/^Leitura atrasada: /);
+    await expect
+      .poll(() => flags.allTextContents())
+      .toEqual(sent.map((dam) => `Leitura atrasada: última às ${readingTime(dam.measured_at, now)}`));
+    await tab.getByText(/^Falha ao atualizar às /).waitFor();
+    await screenshot(page, 'dams-refresh-failed-late-dark');
+    expect(app!.uncaught).toEqual([]);
+  });
+
+  it.each([
+    ['http500', 'O servidor de telemetria respondeu com erro', 'light'],
+    ['refused', 'Sem conexão', 'dark'],
+  ] as const)(
+    'shows a failed first load (%s) as "%s" over the technical text, with no cards',
+    async (fault, headline, colorScheme) => {
+      await telemetry().fault('/public/dams', fault);
+      app = await openApp(browser, { colorScheme });
+      const { page } = app;
+      await page.getByRole('button', { name: 'Barragens' }).click();
+      const tab = damsPage(page);
+      const heading = tab.getByRole('heading', { level: 2 });
+      await heading.waitFor();
+      expect(await heading.textContent()).toBe(headline);
+      expect(await tab.getByText(/^Falha ao carregar barragens: /).textContent()).toContain('/public/dams');
+      expect(await tab.getByRole('article').count()).toBe(0);
+      await screenshot(page, `dams-load-failed-${fault}-${colorScheme}`);
+      expect(app.uncaught).toEqual([]);
+    },
+  );
 
   it('refreshes only the dams from its title bar', async () => {
     const { page } = await openDamsTab();

@@ -47,6 +47,14 @@ const url = {
 type DataFault = 'refused' | 'http500' | 'not-json' | 'wrong-type';
 const DATA_FAULTS: readonly DataFault[] = ['refused', 'http500', 'not-json', 'wrong-type'];
 
+/** The plain sentence over a telemetry error view: what failed, in words a person can act on. */
+const TELEMETRY_HEADLINE: Record<DataFault, string> = {
+  refused: 'Sem conexão',
+  http500: 'O servidor de telemetria respondeu com erro',
+  'not-json': 'Resposta inválida do servidor',
+  'wrong-type': 'Resposta inválida do servidor',
+};
+
 /** The failure text for a fault on an address; `wrongType` is what the reader says of the spoilt value. */
 function failure(kind: DataFault, address: string, wrongType: string): string {
   switch (kind) {
@@ -126,6 +134,8 @@ interface FaultRow {
   readonly check?: (tab: Locator) => Promise<void>;
   /** What shows once the app is back, when not the tab's data. */
   readonly back?: Find;
+  /** Once back, what showed is gone although the data stayed (a note over the kept data). */
+  readonly clearsWhenBack?: boolean;
   /** Breaks something in the page before the app starts. */
   readonly initScript?: () => void;
   readonly welcomeSeen?: boolean;
@@ -148,7 +158,10 @@ const ROWS: readonly FaultRow[] = [
       setup: scenario(kind),
       when: 'load',
       tab: 'Barragens',
-      shows: [text(() => `Falha ao carregar barragens: ${failureOf.dams(kind)}`)],
+      shows: [
+        text(TELEMETRY_HEADLINE[kind]),
+        text(() => `Falha ao carregar barragens: ${failureOf.dams(kind)}`),
+      ],
       data: 'replaced',
       recovery: 'next refresh',
     },
@@ -177,9 +190,12 @@ const ROWS: readonly FaultRow[] = [
       setup: telemetryFault(DAMS, kind),
       when: 'refresh',
       tab: 'Barragens',
-      shows: [text(() => `Falha ao atualizar barragens: ${failureOf.dams(kind)}`)],
-      data: 'replaced',
+      // The dams stay, under a note of when the update failed.
+      shows: [async (tab) => tab.getByText(/^Falha ao atualizar às \d{2}:\d{2}$/)],
+      hides: [text(() => `Falha ao atualizar barragens: ${failureOf.dams(kind)}`)],
+      data: 'kept',
       recovery: 'next refresh',
+      clearsWhenBack: true,
     },
   ]),
   {
@@ -461,6 +477,8 @@ it.each(CASES)('%s', async (_name, row) => {
       await back.first().waitFor();
       if (row.data === 'replaced' || typeof row.recovery === 'object') {
         for (const find of row.shows) expect(await (await find(scope)).count()).toBe(0);
+      } else if (row.clearsWhenBack) {
+        for (const find of row.shows) await expect.poll(async () => (await find(scope)).count()).toBe(0);
       }
       if (row.tab === 'Rio') await expectPanelLevel(tab);
     }

@@ -14,24 +14,36 @@ export class DamsInitial extends DamsState {}
 /** The first load is in flight. */
 export class DamsLoading extends DamsState {}
 
-/** The last successful read, dams in service order. */
+/**
+ * The last successful read, dams in service order. `failedAt` is when a later refresh failed while
+ * these dams stayed on screen; null once a read succeeds again.
+ */
 export class DamsLoaded extends DamsState {
-  constructor(readonly dams: readonly DamStatus[]) {
+  constructor(
+    readonly dams: readonly DamStatus[],
+    readonly failedAt: Date | null = null,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.dams];
+    return [this.dams, this.failedAt];
   }
 }
 
-/** The last read failed. */
+/**
+ * A read failed with no dams to keep on screen. `headline` says in plain words what failed; `message`
+ * is the technical text shown below it.
+ */
 export class DamsError extends DamsState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly headline: string,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.message];
+    return [this.message, this.headline];
   }
 }

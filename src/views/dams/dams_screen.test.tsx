@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DamsBloc } from '../../blocs/dams/dams_bloc';
 import { DamsLoadRequested, DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
+import { HttpError } from '../../core/http/http_client';
 import { AppTheme } from '../../core/theme/app_theme';
 import { DateTime } from '../../core/utils/date_time';
 import { DamStatus, GateStatus } from '../../models/dam_status';
@@ -43,14 +44,23 @@ function damWith({
   );
 }
 
+// The phone's clock: ten minutes after the usual measurement. The minute clock of the reading
+// times runs on the faked interval, so a test moves it on with `vi.advanceTimersByTime`.
+const NOW = new Date('2024-06-05T17:40:00Z');
+
 let repository: FakeWaterMonitorRepository;
 
 beforeEach(() => {
   repository = new FakeWaterMonitorRepository();
   stubLayout();
+  vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+  vi.setSystemTime(NOW);
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 function renderTab() {
   const shell = { dashboardBloc: new DashboardBloc(repository), damsBloc: new DamsBloc(repository) };
@@ -87,11 +97,16 @@ describe('body', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
-  it('shows a failed load as its message', async () => {
+  it('shows a failed load as a plain headline over its message', async () => {
     const { damsBloc } = renderTab();
-    repository.fails('getDamsStatus', new Error('sem rede'));
+    repository.fails('getDamsStatus', new HttpError('HTTP 500 em /public/dams', '/public/dams', 500));
     await act(() => damsBloc.add(new DamsLoadRequested()));
-    expect(screen.getByRole('main').textContent).toBe('Falha ao carregar barragens: sem rede');
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(
+      'O servidor de telemetria respondeu com erro',
+    );
+    expect(screen.getByRole('main').textContent).toBe(
+      'O servidor de telemetria respondeu com erroFalha ao carregar barragens: HTTP 500 em /public/dams',
+    );
   });
 
   it('shows one card per dam in list order, and none for an empty list', async () => {
@@ -116,7 +131,7 @@ describe('dam card', () => {
     const card = await loadedCard(damWith());
     expect(card.textContent).toBe(
       `${OESTE}NormalCapacidade do Reservatório11.0mNível atual23.0mCapacidade máx.47.8%Preenchimento` +
-        'Comportas1 total · 0 abertas · 1 fechadasC1Atualizado: 05/06 14:30',
+        'Comportas1 total · 0 abertas · 1 fechadasC1Atualizado: 14:30',
     );
   });
 
@@ -185,11 +200,33 @@ describe('dam card', () => {
   );
 
   it.each([
-    ['a UTC instant', DateTime.utc(new Date('2024-12-16T10:05:00Z')), 'Atualizado: 16/12 07:05'],
-    ['a local time', DateTime.parse('2024-01-02T23:59:00'), 'Atualizado: 02/01 23:59'],
-  ])('shows %s in local time as day/month hours:minutes', async (_what, measuredAt, text) => {
+    ['a UTC instant of today', DateTime.utc(new Date('2024-06-05T17:35:00Z')), 'Atualizado: 14:35'],
+    [
+      'a UTC instant of another day',
+      DateTime.utc(new Date('2024-12-16T10:05:00Z')),
+      'Atualizado: 16/12 07:05',
+    ],
+    ['a local time of another day', DateTime.parse('2024-01-02T23:59:00'), 'Atualizado: 02/01 23:59'],
+  ])('shows %s in local time, with its day only when not today', async (_what, measuredAt, text) => {
     const card = await loadedCard(damWith({ measuredAt }));
     expect(within(card).getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['half an hour old', '2024-06-05T17:10:00Z', null],
+    ['31 minutes old', '2024-06-05T17:09:00Z', 'Leitura atrasada: última às 14:09'],
+    ['of the day before', '2024-06-04T17:30:00Z', 'Leitura atrasada: última às 04/06 14:30'],
+    ['ahead of the phone', '2024-06-05T18:40:00Z', null],
+  ])('flags a measurement %s as delayed: %j', async (_what, iso, flag) => {
+    const card = await loadedCard(damWith({ measuredAt: DateTime.utc(new Date(iso)) }));
+    expect(within(card).queryByRole('status')?.textContent ?? null).toBe(flag);
+  });
+
+  it('flags a measurement once it grows old on screen, with no new answer', async () => {
+    const card = await loadedCard(damWith({ measuredAt: DateTime.utc(new Date('2024-06-05T17:15:00Z')) }));
+    expect(within(card).queryByRole('status')).toBeNull();
+    act(() => vi.advanceTimersByTime(6 * 60_000));
+    expect(within(card).getByRole('status').textContent).toBe('Leitura atrasada: última às 14:15');
   });
 });
 
@@ -209,8 +246,37 @@ describe('refresh button', () => {
       'Preenchimento',
     ]);
 
-    await act(async () => answer.reject(new Error('sem rede')));
-    expect(screen.queryByRole('article')).toBeNull();
-    expect(screen.getByRole('main').textContent).toBe('Falha ao atualizar barragens: sem rede');
+    await act(async () => answer.resolve([damWith({ percentUse: 61 })]));
+    expect(screen.getByText('61.0%')).toBeTruthy();
+  });
+});
+
+describe('failed refresh', () => {
+  it('keeps the cards under a note of when it failed, which the next good refresh removes', async () => {
+    const { damsBloc } = renderTab();
+    repository.returns('getDamsStatus', [damWith()]);
+    await act(() => damsBloc.add(new DamsLoadRequested()));
+    const note = () => screen.queryByText(/^Falha ao atualizar/);
+
+    repository.fails('getDamsStatus', new Error('sem rede'));
+    vi.setSystemTime(new Date('2024-06-05T17:41:00Z'));
+    await act(() => damsBloc.add(new DamsRefreshRequested()));
+    expect(note()?.textContent).toBe('Falha ao atualizar às 14:41');
+    expect(screen.getAllByRole('article').map((card) => card.getAttribute('aria-label'))).toStrictEqual([
+      OESTE,
+    ]);
+
+    repository.returns('getDamsStatus', [damWith()]);
+    await act(() => damsBloc.add(new DamsRefreshRequested()));
+    expect(note()).toBeNull();
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+  });
+
+  it('with no dams yet shows the plain headline over the refresh message', async () => {
+    const { damsBloc } = renderTab();
+    repository.fails('getDamsStatus', new HttpError('sem resposta de x', 'x'));
+    await act(() => damsBloc.add(new DamsRefreshRequested()));
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Sem conexão');
+    expect(screen.getByText('Falha ao atualizar barragens: sem resposta de x')).toBeTruthy();
   });
 });

@@ -1,4 +1,3 @@
-import AccessTime from '@mui/icons-material/AccessTime';
 import Refresh from '@mui/icons-material/Refresh';
 import WaterDamage from '@mui/icons-material/WaterDamage';
 import Box from '@mui/material/Box';
@@ -10,19 +9,19 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { format } from 'date-fns';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import type { DamsBloc } from '../../blocs/dams/dams_bloc';
 import { DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DamsError, DamsLoaded, DamsLoading } from '../../blocs/dams/dams_state';
 import { useBlocState } from '../../core/bloc/use_bloc_state';
-import type { DateTime } from '../../core/utils/date_time';
 import type { DamStatus } from '../../models/dam_status';
 import { useShellBlocs } from '../dashboard/shell_context';
 import { usePlaceInPage } from '../streets/use_place_in_page';
 import { GateIndicator } from '../widgets/gate_indicator';
+import { sameProps } from '../widgets/same_props';
 import { ScrollPage, useScrollElement } from '../widgets/scroll_page';
 import { fillingBarValue, fillingGrade, gateFigures, gatesSummary } from './dam_figures';
+import { DamsErrorView, DelayedReadingFlag, UpdateFailedNote, UpdatedAt } from './dams_notes';
 
 /** The dams tab: one card per dam of the basin, from the shell's dams machine. */
 export function DamsScreen() {
@@ -47,7 +46,10 @@ export function DamsScreen() {
   );
 }
 
-/** A refresh shows no indicator here: the cards stay until the new list, or an error, arrives. */
+/**
+ * A refresh shows no indicator here: the cards stay until the new list arrives, and stay on after a
+ * failed refresh under a note of when it failed.
+ */
 function DamsBody({ bloc }: { bloc: DamsBloc }) {
   const state = useBlocState(bloc);
   if (state instanceof DamsLoading) {
@@ -60,13 +62,14 @@ function DamsBody({ bloc }: { bloc: DamsBloc }) {
   if (state instanceof DamsError) {
     return (
       <RestOfPage>
-        <Typography align="center">{state.message}</Typography>
+        <DamsErrorView headline={state.headline} message={state.message} />
       </RestOfPage>
     );
   }
   if (state instanceof DamsLoaded) {
     return (
       <Stack spacing={2} sx={{ mt: 1 }}>
+        {state.failedAt && <UpdateFailedNote at={state.failedAt} />}
         {state.dams.map((dam, i) => (
           <DamDetailCard key={`${dam.stationId}-${i}`} dam={dam} />
         ))}
@@ -96,7 +99,8 @@ function RestOfPage({ children }: { children: ReactNode }) {
   );
 }
 
-function DamDetailCard({ dam }: { dam: DamStatus }) {
+// Drawn again only when its dam's values change, not when a failure note comes or goes above it.
+const DamDetailCard = memo(function DamDetailCard({ dam }: { dam: DamStatus }) {
   const theme = useTheme();
   const grade = fillingGrade(dam.percentUse);
   return (
@@ -120,6 +124,7 @@ function DamDetailCard({ dam }: { dam: DamStatus }) {
           <StatusChip label={grade.text} color={grade.color} fixedColour />
         </Box>
       </Box>
+      <DelayedReadingFlag measuredAt={dam.measuredAt} />
 
       <Divider sx={{ my: 1.5 }} />
 
@@ -173,13 +178,10 @@ function DamDetailCard({ dam }: { dam: DamStatus }) {
       </Box>
 
       <Divider sx={{ my: 1.5 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
-        <AccessTime sx={{ fontSize: 14 }} />
-        <Typography variant="caption">{`Atualizado: ${_formatDateTime(dam.measuredAt)}`}</Typography>
-      </Box>
+      <UpdatedAt measuredAt={dam.measuredAt} />
     </Card>
   );
-}
+}, sameProps);
 
 interface ColouredProps {
   readonly color: string;
@@ -223,9 +225,4 @@ function StatusChip({ label, color, fixedColour }: ColouredProps & { label: stri
       </Typography>
     </Box>
   );
-}
-
-/** Day, month, hours and minutes in the phone's time zone, e.g. "05/06 14:30". */
-function _formatDateTime(instant: DateTime): string {
-  return format(instant.date, 'dd/MM HH:mm');
 }

@@ -28,3 +28,11 @@ function subscribe(listener: () => void): () => void {
 export function useMinuteClock(): Date {
   return useSyncExternalStore(subscribe, () => now);
 }
+
+/**
+ * What `read` makes of the present time, such as a text: the component re-renders only when that
+ * changes, not with every tick, so a page whose data and texts stay the same commits nothing.
+ */
+export function useMinuteClockValue<T extends string | number | boolean | null>(read: (now: Date) => T): T {
+  return useSyncExternalStore(subscribe, () => read(now));
+}
