@@ -72,18 +72,16 @@ describe('load', () => {
 });
 
 describe('refresh', () => {
+  // Every value the tab shows counts: new rain for the same day and temperatures is a change.
   it.each([
-    ['only rain, wind and description changed', day('2026-09-08', 6, 19, 42), undefined],
-    [
-      "the first day's maximum changed",
-      day('2026-09-08', 6, 25),
-      new WeatherLoaded(day('2026-09-08', 6, 25), [day('2026-09-08', 6, 25), days[1]!], hours),
-    ],
-  ])('after a load, when %s, emits only a state that differs', async (_what, firstDay, expected) => {
+    ['the same days and hours came back', days[0]!, false],
+    ["only the first day's rain changed", day('2026-09-08', 6, 19, 42), true],
+    ["the first day's maximum changed", day('2026-09-08', 6, 25), true],
+  ])('after a load, when %s, emits only a state that differs', async (_what, firstDay, emits) => {
     const { bloc, states } = await loadedBloc();
     answering([firstDay, days[1]!]);
     await bloc.add(new WeatherRefreshRequested('Rio do Sul'));
-    expect(states).toStrictEqual(expected ? [expected] : []);
+    expect(states).toStrictEqual(emits ? [new WeatherLoaded(firstDay, [firstDay, days[1]!], hours)] : []);
   });
 
   it('that fails replaces the data with the error; the same failure again emits nothing', async () => {
