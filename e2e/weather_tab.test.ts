@@ -37,6 +37,7 @@ interface Day {
   tempMin: number;
   tempMax: number;
   rainMm: number;
+  rainChance: number;
   windDirection: string;
   windSpeedKmh: number;
   windGustKmh: number;
@@ -94,13 +95,17 @@ const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
 
 /** The flood-risk figures and level that the basin rainfall should give, worked out independently. */
 function expectedRisk(rain: readonly number[]) {
+  // The card grades its figures as it writes them, to 0.1 mm.
+  const tenths = (mm: number) => Number(mm.toFixed(1));
   const peakOver = (width: number) =>
     Math.max(
       0,
-      ...rain.slice(0, Math.max(rain.length - width + 1, 0)).map((_, i) => sum(rain.slice(i, i + width))),
+      ...rain
+        .slice(0, Math.max(rain.length - width + 1, 0))
+        .map((_, i) => tenths(sum(rain.slice(i, i + width)))),
     );
-  const total = sum(rain);
-  const peak24h = Math.max(0, ...rain);
+  const total = tenths(sum(rain));
+  const peak24h = tenths(Math.max(0, ...rain));
   const peak48h = peakOver(2) || peak24h;
   const peak72h = peakOver(3) || peak48h;
   const peak5d = peakOver(5) || total;
@@ -156,6 +161,11 @@ const weatherPage = (page: Page): Locator =>
   page.locator('[data-scroll-page]').filter({ hasText: 'Clima — Quintara' });
 const currentCard = (page: Page) => weatherPage(page).getByTestId('current-card');
 const riskCard = (page: Page) => weatherPage(page).getByTestId('flood-risk-card');
+/** The risk card's figure boxes as [label, value] pairs. */
+const riskFigures = (page: Page) =>
+  riskCard(page)
+    .locator('[data-figure]')
+    .evaluateAll((boxes) => boxes.map((box) => (box as HTMLElement).innerText.split('\n')));
 
 /** Opens the app and goes to "Clima". */
 async function openWeather(options: OpenOptions = {}): Promise<Page> {
@@ -318,8 +328,12 @@ describe('weather tab', () => {
     const page = await openWeather();
     const message = `HTTP 500 em ${inject('weatherUrl')}${FORECAST}?city=riodosul`;
     await weatherPage(page).getByText(message, { exact: true }).waitFor();
-    expect(await weatherPage(page).getByRole('combobox').count()).toBe(0);
-    await settledScreenshot(page, 'weather-error-light');
+    const headline = weatherPage(page).getByRole('heading', {
+      name: 'O servidor de clima respondeu com erro',
+    });
+    expect(await headline.count()).toBe(1);
+    // The selector stays above the error, so another town can be chosen.
+    expect(await weatherPage(page).getByRole('combobox').textContent()).toBe('Rio do Sul');
 
     await weather().clearFaults();
     await weather().clearRequests();
@@ -333,21 +347,140 @@ describe('weather tab', () => {
     ]);
   });
 
-  it('shows a failed basin read on the risk card, and "Tentar" recovers once the service answers', async () => {
-    await weather().fault(BASIN, 'http500');
-    const page = await openWeather();
-    await weatherPage(page)
-      .getByText(`HTTP 500 em ${inject('weatherUrl')}${BASIN}`, { exact: true })
-      .waitFor();
-    const retry = weatherPage(page).getByRole('button', { name: 'Tentar' });
-    await retry.scrollIntoViewIfNeeded();
-    await settledScreenshot(page, 'weather-risk-error-light');
-    await weather().clearFaults();
-    await weather().clearRequests();
-    await retry.click();
+  it.each(['light', 'dark'] as const)(
+    'leads a town answering HTTP 500 with a plain sentence, and its selector leads to a healthy town (%s)',
+    async (colorScheme) => {
+      await weather().fault(`${FORECAST}?city=riodosul`, 'http500');
+      const page = await openWeather({ colorScheme });
+      const tab = weatherPage(page);
+      await tab.getByRole('heading', { name: 'O servidor de clima respondeu com erro' }).waitFor();
+      await tab
+        .getByText(`HTTP 500 em ${inject('weatherUrl')}${FORECAST}?city=riodosul`, { exact: true })
+        .waitFor();
+      // The plain sentence stands out over the technical text below it.
+      const [headlineSize, textSize] = await Promise.all(
+        [
+          tab.getByRole('heading', { name: 'O servidor de clima respondeu com erro' }),
+          tab.getByText(`HTTP 500 em ${inject('weatherUrl')}${FORECAST}?city=riodosul`, { exact: true }),
+        ].map((text) => text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))),
+      );
+      expect(headlineSize).toBeGreaterThan(textSize!);
+      expect(await tab.getByRole('button', { name: 'Tentar novamente' }).isVisible()).toBe(true);
+      await settledScreenshot(page, `weather-error-${colorScheme}`);
+
+      await weather().clearRequests();
+      await chooseCity(page, 'Aurora');
+      await currentCard(page).waitFor();
+      expect(await tab.getByRole('combobox').textContent()).toBe('Aurora');
+      expect((await weather().requests()).slice(0, 2)).toEqual([
+        { method: 'GET', path: FORECAST, query: 'city=aurora' },
+        { method: 'GET', path: HOURLY, query: 'city=aurora' },
+      ]);
+      expect(await tab.getByRole('heading', { name: 'O servidor de clima respondeu com erro' }).count()).toBe(
+        0,
+      );
+    },
+  );
+
+  it('shows new rain after a refresh that changes only the rain, and reloads the risk card keeping its figures', async () => {
+    const forecasts: Promise<unknown>[] = [];
+    const basins: Promise<unknown>[] = [];
+    const page = await openWeather({
+      beforeLoad: (p) =>
+        p.on('response', (r) => {
+          const path = new URL(r.url()).pathname;
+          if (path === FORECAST) forecasts.push(r.json());
+          if (path === BASIN) basins.push(r.json());
+        }),
+    });
     await riskCard(page).waitFor();
-    expect(await weather().requests()).toEqual([{ method: 'GET', path: BASIN, query: '' }]);
+    const tab = weatherPage(page);
+    const rainChip = tab.getByText(/^Chuva: /);
+    const rainText = (day: Day) =>
+      `Chuva: ${Number.isInteger(day.rainMm) ? day.rainMm.toFixed(1) : day.rainMm} mm` +
+      (day.rainChance > 0 ? ` • ${day.rainChance}%` : '');
+    const before = (await daysOf(forecasts[0]!))[0]!;
+    expect(await rainChip.textContent()).toBe(rainText(before));
+
+    // The same days with more rain; the basin answer takes a while, so its reload can be watched.
+    await weather().weatherTweaks({ extraRainMm: 12.5, extraRainChance: 30 });
+    await weather().fault(BASIN, 'slow', 1_500);
+    const riskCardSeen = await watchText(page, '[data-testid="flood-risk-card"]');
+    await tab.getByRole('button', { name: 'Atualizar' }).click();
+    await expect.poll(() => forecasts.length, { timeout: 10_000 }).toBe(2);
+    const after = (await daysOf(forecasts[1]!))[0]!;
+    expect(fingerprint(after)).toBe(fingerprint(before));
+    expect(after.rainMm).not.toBe(before.rainMm);
+    await expect.poll(() => rainChip.textContent(), { timeout: 10_000 }).toBe(rainText(after));
+    const largest = Math.max(...(await daysOf(forecasts[1]!)).map((d) => d.rainMm));
+    const leftLabels = tab.locator('.recharts-yAxis-tick-labels .recharts-cartesian-axis-tick-value');
+    const topLabel = async () => (await leftLabels.allTextContents()).filter((text) => text !== '').at(-1);
+    await expect.poll(topLabel).toBe(`${largest < 5 ? 5 : Math.ceil(largest + 5)}mm`);
+
+    await expect.poll(() => basins.length, { timeout: 10_000 }).toBe(2);
+    const { figures } = expectedRisk((await daysOf(basins[1]!)).map((day) => day.rainMm));
+    await expect.poll(() => riskFigures(page), { timeout: 10_000 }).toEqual(figures);
+    expect(await riskCard(page).getAttribute('aria-busy')).toBe('false');
+    expect(await riskCardSeen()).not.toContain(null);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'grades basin days of 33.3, 33.4 and 33.3 mm as written: a 72-hour peak of 100.0 mm is "Inundação Inicial" (%s)',
+    async (colorScheme) => {
+      await weather().weatherTweaks({ basinRainMm: [33.3, 33.4, 33.3] });
+      const page = await openWeather({ colorScheme });
+      await riskCard(page).waitFor();
+      expect(await riskFigures(page)).toContainEqual(['Pico 72h', '100.0 mm']);
+      expect(await riskCard(page).getByText('Inundação Inicial', { exact: true }).count()).toBe(1);
+      expect(
+        await riskCard(page).getByText('6,50 – 8,00 m • 100–140 mm / 48–72h', { exact: true }).count(),
+      ).toBe(1);
+      await riskCard(page).scrollIntoViewIfNeeded();
+      await settledScreenshot(page, `weather-risk-exact-${colorScheme}`);
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'keeps the risk figures when a refresh of the basin fails, saying what failed and when they came (%s)',
+    async (colorScheme) => {
+      const page = await openWeather({ colorScheme });
+      await riskCard(page).waitFor();
+      const figuresBefore = await riskFigures(page);
+      await weather().fault(BASIN, 'http500');
+      await weatherPage(page).getByRole('button', { name: 'Atualizar' }).click();
+      const note = riskCard(page).getByTestId('flood-risk-stale');
+      await note.waitFor();
+      expect(await note.getByText('O servidor de clima respondeu com erro', { exact: true }).count()).toBe(1);
+      expect(await note.textContent()).toMatch(/Não atualizado\. Previsão recebida às \d\d:\d\d\./);
+      expect(await riskFigures(page)).toEqual(figuresBefore);
+      await note.scrollIntoViewIfNeeded();
+      await settledScreenshot(page, `weather-risk-stale-${colorScheme}`);
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'shows a failed basin read on the risk card, and "Tentar" recovers once the service answers (%s)',
+    async (colorScheme) => {
+      await weather().fault(BASIN, 'http500');
+      const page = await openWeather({ colorScheme });
+      await weatherPage(page)
+        .getByText(`HTTP 500 em ${inject('weatherUrl')}${BASIN}`, { exact: true })
+        .waitFor();
+      expect(
+        await weatherPage(page)
+          .getByRole('heading', { name: 'O servidor de clima respondeu com erro' })
+          .count(),
+      ).toBe(1);
+      const retry = weatherPage(page).getByRole('button', { name: 'Tentar' });
+      await retry.scrollIntoViewIfNeeded();
+      await settledScreenshot(page, `weather-risk-error-${colorScheme}`);
+      await weather().clearFaults();
+      await weather().clearRequests();
+      await retry.click();
+      await riskCard(page).waitFor();
+      expect(await weather().requests()).toEqual([{ method: 'GET', path: BASIN, query: '' }]);
+    },
+  );
 });
 
 describe('basin sheet and map viewer', () => {

@@ -43,6 +43,24 @@ export function chooseDelay(state: StandInState, ms: unknown): void {
   state.responseDelayMs = nonNegative(ms, 'ms');
 }
 
+/** A chosen basin forecast: a list of daily rain in mm; null drops it, absence keeps it. */
+function basinDays(value: unknown): readonly number[] | null | undefined {
+  if (value === undefined || value === null) return value;
+  if (!Array.isArray(value)) throw new ControlError('basinRainMm must be a list of numbers, or null');
+  return value.map((mm, i) => nonNegative(mm, `basinRainMm[${i}]`));
+}
+
+/** Sets the weather tweaks that the body names; the others keep their values. */
+export function chooseWeatherTweaks(state: StandInState, body: Record<string, unknown>): void {
+  const current = state.weatherTweaks;
+  const basin = basinDays(body.basinRainMm);
+  state.weatherTweaks = {
+    extraRainMm: optional(body.extraRainMm, 'extraRainMm') ?? current.extraRainMm,
+    extraRainChance: optional(body.extraRainChance, 'extraRainChance') ?? current.extraRainChance,
+    basinRainMm: basin === undefined ? current.basinRainMm : basin,
+  };
+}
+
 type Body = Record<string, unknown>;
 type Action = (state: StandInState, log: RequestLog, body: Body) => unknown;
 
@@ -53,6 +71,7 @@ const POSTS: Record<string, Action> = {
   'faults/clear': (s) => s.clearFaults(),
   advance: (s, _l, b) => advanceClock(s, b.minutes),
   delay: (s, _l, b) => chooseDelay(s, b.ms),
+  weather: (s, _l, b) => chooseWeatherTweaks(s, b),
 };
 
 export async function handleControl(

@@ -1,8 +1,9 @@
 // Typed helpers for the control endpoint: over HTTP for a stand-in running elsewhere (for example
 // under `npm start`), and in-process for stand-ins started by `startStandIns`.
-import { advanceClock, chooseDelay, chooseFault, chooseScenario } from './control.ts';
+import { advanceClock, chooseDelay, chooseFault, chooseScenario, chooseWeatherTweaks } from './control.ts';
 import type { LoggedRequest, RequestLog } from './request_log.ts';
 import type { FaultKind, ScenarioName, StandInState, StateSnapshot } from './scenario.ts';
+import type { WeatherTweaks } from './weather_tweaks.ts';
 
 /** What both stand-ins share: switching on one switches both. */
 export interface ScenarioControl {
@@ -11,6 +12,8 @@ export interface ScenarioControl {
   clearFaults(): Promise<StateSnapshot>;
   advance(minutes: number): Promise<StateSnapshot>;
   delay(ms: number): Promise<StateSnapshot>;
+  /** Extra rain on the weather answers, or a chosen basin forecast; the scenario's next switch drops them. */
+  weatherTweaks(tweaks: Partial<WeatherTweaks>): Promise<StateSnapshot>;
   state(): Promise<StateSnapshot>;
 }
 
@@ -41,6 +44,7 @@ export function httpControl(baseUrl: string): ServiceControl {
     clearFaults: () => post('faults/clear'),
     advance: (minutes) => post('advance', { minutes }),
     delay: (ms) => post('delay', { ms }),
+    weatherTweaks: (tweaks) => post('weather', tweaks),
     state: () => call<StateSnapshot>('GET', 'state'),
     requests: () => call<LoggedRequest[]>('GET', 'requests'),
     clearRequests: async () => {
@@ -60,6 +64,7 @@ export function localScenarioControl(state: StandInState): ScenarioControl {
     clearFaults: () => act(() => state.clearFaults()),
     advance: (minutes) => act(() => advanceClock(state, minutes)),
     delay: (ms) => act(() => chooseDelay(state, ms)),
+    weatherTweaks: (tweaks) => act(() => chooseWeatherTweaks(state, { ...tweaks })),
     state: () => act(() => undefined),
   };
 }

@@ -1,5 +1,6 @@
 // The scenario the stand-ins answer from, its simulated clock and the faults set per path.
 import { TIMELINES, type Timeline, type TimelineName } from './timeline.ts';
+import { NO_WEATHER_TWEAKS, type WeatherTweaks } from './weather_tweaks.ts';
 
 export const FAULT_KINDS = [
   'refused',
@@ -54,6 +55,7 @@ export interface StateSnapshot {
   readonly responseDelayMs: number;
   readonly slowMs: number;
   readonly faults: Record<string, PathFault>;
+  readonly weatherTweaks: WeatherTweaks;
 }
 
 /** Shared by both stand-in servers: switching the scenario on one switches it for both. */
@@ -66,6 +68,8 @@ export class StandInState {
   private readonly faults = new Map<string, PathFault>();
   responseDelayMs: number;
   slowMs: number;
+  /** Extra rain and a chosen basin forecast on top of the scenario's weather. */
+  weatherTweaks: WeatherTweaks = NO_WEATHER_TWEAKS;
 
   constructor(
     scenario: ScenarioName = 'normal',
@@ -101,6 +105,7 @@ export class StandInState {
     this.speed = this.fixedSpeed ?? defaultSpeed(name);
     this.startMs = this.now();
     this.advancedMs = 0;
+    this.weatherTweaks = NO_WEATHER_TWEAKS;
   }
 
   advance(minutes: number): void {
@@ -150,6 +155,7 @@ export class StandInState {
       responseDelayMs: this.responseDelayMs,
       slowMs: this.slowMs,
       faults: Object.fromEntries(this.faults),
+      weatherTweaks: this.weatherTweaks,
     };
   }
 }

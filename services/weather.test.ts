@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { StandIns } from './index.ts';
+import { httpControl, type StandIns } from './index.ts';
 import { asList, asRecord, expectShape, getJson, startFixed } from './test_support.ts';
 
 const TOWNS = [
@@ -128,5 +128,72 @@ describe('basin rainfall', () => {
     const now = asRecord((await read('atual', 'riodosul')).data);
     expect(String(now.description)).toMatch(/Chuva/);
     expect(asList((await read('previsao', 'riodosul')).daily)[1]?.description).toBe('Chuva forte');
+  });
+});
+
+describe('weather tweaks', () => {
+  const control = () => httpControl(s.weatherUrl);
+  const withoutRain = ({ rainMm: _rain, rainChance: _chance, ...rest }: Record<string, unknown>) => rest;
+
+  it('add rain and rain chance to the same days, and change nothing else', async () => {
+    const before = {
+      current: (await read('atual', 'taio')).data,
+      daily: (await read('previsao', 'taio')).daily,
+    };
+    const hoursBefore = (await read('horario', 'taio')).hourly;
+    await control().weatherTweaks({ extraRainMm: 5.5, extraRainChance: 30 });
+    const after = {
+      current: (await read('atual', 'taio')).data,
+      daily: (await read('previsao', 'taio')).daily,
+    };
+    const pairs = [before.current, ...asList(before.daily)].map((day, i) => [
+      asRecord(day),
+      asRecord([after.current, ...asList(after.daily)][i]),
+    ]);
+    for (const [old, changed] of pairs) {
+      expect(withoutRain(changed!)).toEqual(withoutRain(old!));
+      expect(changed!.rainMm).toBe(Number((Number(old!.rainMm) + 5.5).toFixed(1)));
+      expect(changed!.rainChance).toBe(Math.min(100, Number(old!.rainChance) + 30));
+    }
+    expect((await read('horario', 'taio')).hourly).toEqual(hoursBefore);
+  });
+
+  it('answer a chosen basin forecast from today, no days for an empty list, and the scenario for null', async () => {
+    const scenarioRain = await basinRain();
+    await control().weatherTweaks({ basinRainMm: [33.3, 33.4, 33.3] });
+    const daily = asList((await read('bacia')).daily);
+    expect(daily).toEqual([
+      { date: '2026-12-19', dayLabel: 'Hoje', rainMm: 33.3 },
+      { date: '2026-12-20', dayLabel: 'Amanhã', rainMm: 33.4 },
+      { date: '2026-12-21', dayLabel: 'Seg', rainMm: 33.3 },
+    ]);
+    await control().weatherTweaks({ basinRainMm: [] });
+    expect(await basinRain()).toEqual([]);
+    await control().weatherTweaks({ basinRainMm: null });
+    expect(await basinRain()).toEqual(scenarioRain);
+  });
+
+  it('are dropped when the scenario is switched', async () => {
+    const rain = await basinRain();
+    await control().weatherTweaks({ extraRainMm: 10, basinRainMm: [1] });
+    expect((await control().state()).weatherTweaks).toEqual({
+      extraRainMm: 10,
+      extraRainChance: 0,
+      basinRainMm: [1],
+    });
+    await control().scenario('normal');
+    expect(await basinRain()).toEqual(rain);
+  });
+
+  it.each([
+    ['negative extra rain', { extraRainMm: -1 }],
+    ['a basin forecast that is not a list', { basinRainMm: 33.3 }],
+    ['a basin day that is not a number', { basinRainMm: [33.3, '33.4'] }],
+  ])('refuse %s', async (_what, body) => {
+    const res = await fetch(`${s.weatherUrl}/__control/weather`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
   });
 });

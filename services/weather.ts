@@ -14,6 +14,7 @@ import {
 import { rainOver, rainRate } from './rain.ts';
 import type { StandInState } from './scenario.ts';
 import { hash01 } from './timeline.ts';
+import { withExtraRain } from './weather_tweaks.ts';
 import { spoilOne, withTextValue } from './wrong_type.ts';
 
 export interface Town {
@@ -147,7 +148,9 @@ function day(state: StandInState, town: Town, offset: number, nowMs: number): We
 export type WeatherVariant = 'normal' | 'wrong-type';
 
 export function forecast(state: StandInState, town: Town, nowMs: number, variant: WeatherVariant) {
-  const daily = Array.from({ length: FORECAST_DAYS }, (_, i) => day(state, town, i, nowMs));
+  const daily = Array.from({ length: FORECAST_DAYS }, (_, i) =>
+    withExtraRain(day(state, town, i, nowMs), state.weatherTweaks),
+  );
   return { daily: variant === 'wrong-type' ? spoilOne(daily, 2, 'tempMin') : daily };
 }
 
@@ -165,7 +168,7 @@ export function current(state: StandInState, town: Town, nowMs: number, variant:
   else if (rateNow >= 0.3) description = 'Chuva fraca';
   else if (foggyMorning) description = 'Nevoeiro';
   else if (description.includes('huva')) description = 'Nublado';
-  const data = { ...today, rainMm: rainSoFar, description };
+  const data = withExtraRain({ ...today, rainMm: rainSoFar, description }, state.weatherTweaks);
   return { data: variant === 'wrong-type' ? withTextValue(data, 'tempMin') : data };
 }
 
@@ -197,16 +200,31 @@ export function hourly(state: StandInState, town: Town, nowMs: number, variant: 
   return { hourly: variant === 'wrong-type' ? spoilOne(hours, 3, 'tempC') : hours };
 }
 
-/** Basin rainfall per day: the towns' rain weighted by the share of the basin each drains. */
+/**
+ * Basin rainfall per day: the towns' rain weighted by the share of the basin each drains, or the days
+ * a test chose.
+ */
 export function basin(state: StandInState, nowMs: number, variant: WeatherVariant) {
-  const daily = Array.from({ length: FORECAST_DAYS }, (_, i) => {
-    const start = localMidnight(nowMs) + i * DAY_MS;
-    let rain = 0;
-    for (const [key, weight] of BASIN) {
-      const town = findTown(key);
-      if (town) rain += weight * dayRain(state, town, start, nowMs);
-    }
-    return { date: localDate(start), dayLabel: dayLabel(i, start), rainMm: round(rain, 1) };
-  });
+  const { basinRainMm, extraRainMm } = state.weatherTweaks;
+  const dayAt = (i: number) => localMidnight(nowMs) + i * DAY_MS;
+  const rain =
+    basinRainMm ??
+    Array.from({ length: FORECAST_DAYS }, (_, i) =>
+      round(townsRain(state, dayAt(i), nowMs) + extraRainMm, 1),
+    );
+  const daily = rain.map((rainMm, i) => ({
+    date: localDate(dayAt(i)),
+    dayLabel: dayLabel(i, dayAt(i)),
+    rainMm,
+  }));
   return { daily: variant === 'wrong-type' ? spoilOne(daily, 1, 'rainMm') : daily };
+}
+
+function townsRain(state: StandInState, dayStart: number, nowMs: number): number {
+  let rain = 0;
+  for (const [key, weight] of BASIN) {
+    const town = findTown(key);
+    if (town) rain += weight * dayRain(state, town, dayStart, nowMs);
+  }
+  return rain;
 }

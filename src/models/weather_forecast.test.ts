@@ -60,21 +60,60 @@ describe('WeatherDaily.fromJson', () => {
   ])('fails with %s', (_case, json, error) => {
     expect(() => WeatherDaily.fromJson(json)).toThrow(error);
   });
+});
 
-  it('compares by date, tempMin and tempMax only', () => {
-    const other = {
-      ...DAY,
-      rainMm: 40,
-      windDirection: 'S',
-      windSpeedKmh: 30,
-      description: 'Chuva',
-      dayLabel: 'Ter',
-    };
-    expect(equals(WeatherDaily.fromJson(DAY), WeatherDaily.fromJson(other))).toBe(true);
-    expect(equals(WeatherDaily.fromJson(DAY), WeatherDaily.fromJson({ ...DAY, tempMax: 20 }))).toBe(false);
-    expect(equals(WeatherDaily.fromJson(DAY), WeatherDaily.fromJson({ ...DAY, date: '2026-09-09' }))).toBe(
-      false,
-    );
+describe('equality', () => {
+  const FULL_DAY = {
+    date: '2026-09-08',
+    dayLabel: 'Hoje',
+    tempMin: 6,
+    tempMax: 19,
+    rainMm: 2.5,
+    rainChance: 40,
+    humidityMin: 64,
+    humidityMax: 97,
+    windDirection: 'ENE',
+    windSpeedKmh: 6,
+    windGustKmh: 32,
+    description: 'Chuva fraca',
+  };
+  const FULL_HOUR = { time: '14:00', tempC: 21, rainMm: 0.4, windDirection: 'NE', windSpeedKmh: 9 };
+
+  it('holds between two readings of the same values', () => {
+    expect(equals(WeatherDaily.fromJson(FULL_DAY), WeatherDaily.fromJson({ ...FULL_DAY }))).toBe(true);
+    expect(equals(WeatherHourly.fromJson(FULL_HOUR), WeatherHourly.fromJson({ ...FULL_HOUR }))).toBe(true);
+  });
+
+  // A refresh that changes any one shown value must reach the screen.
+  it.each([
+    ['date', '2026-09-09'],
+    ['dayLabel', 'Ter'],
+    ['tempMin', 7],
+    ['tempMax', 20],
+    ['rainMm', 2.6],
+    ['rainChance', 41],
+    ['humidityMin', 65],
+    ['humidityMax', 98],
+    ['windDirection', 'E'],
+    ['windSpeedKmh', 7],
+    ['windGustKmh', 33],
+    ['description', 'Chuva'],
+  ])('fails between two days that differ only in "%s"', (key, value) => {
+    expect(
+      equals(WeatherDaily.fromJson(FULL_DAY), WeatherDaily.fromJson({ ...FULL_DAY, [key]: value })),
+    ).toBe(false);
+  });
+
+  it.each([
+    ['time', '15:00'],
+    ['tempC', 22],
+    ['rainMm', 0.5],
+    ['windDirection', 'N'],
+    ['windSpeedKmh', 10],
+  ])('fails between two hours that differ only in "%s"', (key, value) => {
+    expect(
+      equals(WeatherHourly.fromJson(FULL_HOUR), WeatherHourly.fromJson({ ...FULL_HOUR, [key]: value })),
+    ).toBe(false);
   });
 });
 
@@ -108,11 +147,5 @@ describe('WeatherHourly.fromJson', () => {
     ['rainMm', 'muita'],
   ])('fails for "%s": %j', (key, value) => {
     expect(() => WeatherHourly.fromJson({ [key]: value })).toThrow(`"${key}"`);
-  });
-
-  it('compares by time and temperature only', () => {
-    const hour = { time: '14:00', tempC: 21 };
-    expect(equals(WeatherHourly.fromJson(hour), WeatherHourly.fromJson({ ...hour, rainMm: 5 }))).toBe(true);
-    expect(equals(WeatherHourly.fromJson(hour), WeatherHourly.fromJson({ ...hour, tempC: 22 }))).toBe(false);
   });
 });

@@ -35,9 +35,25 @@ export class WeatherDaily implements HasProps {
     );
   }
 
-  /** Days compare by date and temperatures only. */
+  /**
+   * Every field takes part: the screens show them all, so a refresh that brings new rain, wind or
+   * humidity for the same day must count as a change.
+   */
   get props(): readonly unknown[] {
-    return [this.date, this.tempMin, this.tempMax];
+    return [
+      this.date,
+      this.dayLabel,
+      this.tempMin,
+      this.tempMax,
+      this.rainMm,
+      this.rainChance,
+      this.humidityMin,
+      this.humidityMax,
+      this.windDirection,
+      this.windSpeedKmh,
+      this.windGustKmh,
+      this.description,
+    ];
   }
 }
 
@@ -64,8 +80,8 @@ export class WeatherHourly implements HasProps {
     return hourly;
   }
 
-  /** Hours compare by time and temperature only. */
+  /** Every field takes part, as for a day. */
   get props(): readonly unknown[] {
-    return [this.time, this.tempC];
+    return [this.time, this.tempC, this.rainMm, this.windDirection, this.windSpeedKmh];
   }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { HttpError } from '../../core/http/http_client';
 import { FakeWaterMonitorRepository, recordStates } from '../../test/fake_water_monitor_repository';
 import { day, hour } from '../../test/record_builders';
 import { WeatherBloc } from './weather_bloc';
@@ -8,6 +9,8 @@ import { WeatherError, WeatherInitial, WeatherLoaded, WeatherLoading } from './w
 const days = [day('2026-09-08', 6, 19), day('2026-09-09', 8, 22)];
 const hours = [hour('10:00', 15), hour('11:00', 16)];
 const loaded = new WeatherLoaded(days[0]!, days, hours);
+const serverError = new HttpError('HTTP 500 em /clima/previsao', '/clima/previsao', 500);
+const noAnswer = new HttpError('sem resposta', '/clima/previsao');
 
 let repository: FakeWaterMonitorRepository;
 
@@ -44,13 +47,14 @@ describe('load', () => {
     expect(bloc.state).toStrictEqual(new WeatherLoaded(days[0]!, days, []));
   });
 
-  it('that fails on the forecast shows the failure text alone and asks nothing more', async () => {
-    const bloc = new WeatherBloc(
-      repository.fails('getWeatherForecast', new Error('HTTP 500 em /clima/previsao')),
-    );
+  it('that fails on the forecast shows the failure text under a plain sentence and asks nothing more', async () => {
+    const bloc = new WeatherBloc(repository.fails('getWeatherForecast', serverError));
     const states = recordStates(bloc);
     await bloc.add(new WeatherLoadRequested('Rio do Sul'));
-    expect(states).toStrictEqual([new WeatherLoading(), new WeatherError('HTTP 500 em /clima/previsao')]);
+    expect(states).toStrictEqual([
+      new WeatherLoading(),
+      new WeatherError('HTTP 500 em /clima/previsao', 'O servidor de clima respondeu com erro'),
+    ]);
     expect(repository.operations).toStrictEqual(['getWeatherForecast']);
   });
 
@@ -64,34 +68,32 @@ describe('load', () => {
     });
 
     it('shows an error, and no hours, when the current conditions fail', async () => {
-      const bloc = new WeatherBloc(answering([]).fails('getWeatherCurrent', new Error('sem resposta')));
+      const bloc = new WeatherBloc(answering([]).fails('getWeatherCurrent', noAnswer));
       await bloc.add(new WeatherLoadRequested('Taió'));
-      expect(bloc.state).toStrictEqual(new WeatherError('sem resposta'));
+      expect(bloc.state).toStrictEqual(new WeatherError('sem resposta', 'Sem conexão'));
     });
   });
 });
 
 describe('refresh', () => {
+  // Every value the tab shows counts: new rain for the same day and temperatures is a change.
   it.each([
-    ['only rain, wind and description changed', day('2026-09-08', 6, 19, 42), undefined],
-    [
-      "the first day's maximum changed",
-      day('2026-09-08', 6, 25),
-      new WeatherLoaded(day('2026-09-08', 6, 25), [day('2026-09-08', 6, 25), days[1]!], hours),
-    ],
-  ])('after a load, when %s, emits only a state that differs', async (_what, firstDay, expected) => {
+    ['the same days and hours came back', days[0]!, false],
+    ["only the first day's rain changed", day('2026-09-08', 6, 19, 42), true],
+    ["the first day's maximum changed", day('2026-09-08', 6, 25), true],
+  ])('after a load, when %s, emits only a state that differs', async (_what, firstDay, emits) => {
     const { bloc, states } = await loadedBloc();
     answering([firstDay, days[1]!]);
     await bloc.add(new WeatherRefreshRequested('Rio do Sul'));
-    expect(states).toStrictEqual(expected ? [expected] : []);
+    expect(states).toStrictEqual(emits ? [new WeatherLoaded(firstDay, [firstDay, days[1]!], hours)] : []);
   });
 
   it('that fails replaces the data with the error; the same failure again emits nothing', async () => {
     const { bloc, states } = await loadedBloc();
-    repository.fails('getWeatherForecast', new Error('sem resposta'));
+    repository.fails('getWeatherForecast', noAnswer);
     await bloc.add(new WeatherRefreshRequested('Rio do Sul'));
     await bloc.add(new WeatherRefreshRequested('Rio do Sul'));
-    expect(states).toStrictEqual([new WeatherError('sem resposta')]);
+    expect(states).toStrictEqual([new WeatherError('sem resposta', 'Sem conexão')]);
   });
 
   it('from an error shows the data without a loading state', async () => {

@@ -1,7 +1,7 @@
 import { Bloc } from '../../core/bloc/bloc';
 import type { WeatherHourly } from '../../models/weather_forecast';
 import type { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
-import { failureText } from '../failure_text';
+import { failureHeadline, failureText } from '../failure_text';
 import { WeatherLoadRequested, WeatherRefreshRequested, type WeatherEvent } from './weather_event';
 import {
   WeatherError,
@@ -49,7 +49,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
       const current = daily[0] ?? (await this.repository.getWeatherCurrent(city));
       emit(new WeatherLoaded(current, daily, hourly));
     } catch (error) {
-      emit(new WeatherError(failureText(error)));
+      emit(new WeatherError(failureText(error), failureHeadline(error, 'clima')));
     }
   }
 

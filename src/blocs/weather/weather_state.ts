@@ -29,13 +29,19 @@ export class WeatherLoaded extends WeatherState {
   }
 }
 
-/** The last load or refresh failed; the message is the failure's own text. */
+/**
+ * The last load or refresh failed. `message` is the failure's own text; `headline` the plain sentence
+ * that leads the error view ("Sem conexão", "O servidor de clima respondeu com erro", ...).
+ */
 export class WeatherError extends WeatherState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly headline: string,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.message];
+    return [this.message, this.headline];
   }
 }

@@ -70,3 +70,32 @@ describe('flood risk figures and level', () => {
     expect(floodRiskLevel(floodRiskFigures(rain)).title).toBe(level);
   });
 });
+
+// Days whose floating-point sum falls just short of a threshold that the card writes as reached
+// (33.3 + 33.4 + 33.3 = 99.99999999999999), and their neighbours 0.1 mm lower: the level follows the
+// figure as written.
+describe('flood risk thresholds at the precision the figures are written', () => {
+  it.each([
+    ['Pico 5d', [69.8, 34.4, 66.1, 51, 28.7], '250.0 mm', 'Enchente Severa / Histórica'],
+    ['Pico 5d', [69.8, 34.4, 66.1, 51, 28.6], '249.9 mm', 'Enchente Média'],
+    ['Pico 5d', [50.7, 59, 27.5, 0.1, 12.7], '150.0 mm', 'Enchente Média'],
+    ['Pico 5d', [50.7, 59, 27.5, 0.1, 12.6], '149.9 mm', 'Inundação Inicial'],
+    ['Pico 72h', [68.8, 68.6, 12.6], '150.0 mm', 'Enchente Média'],
+    ['Pico 72h', [33.3, 33.4, 33.3], '100.0 mm', 'Inundação Inicial'],
+    ['Pico 72h', [33.3, 33.4, 33.2], '99.9 mm', 'Normalidade'],
+    ['Pico 48h', [34.96, 35], '70.0 mm', 'Alerta de Emergência'],
+    ['Pico 48h', [34.94, 35], '69.9 mm', 'Normalidade'],
+    ['Pico 24h', [39.96], '40.0 mm', 'Alagamentos Pontuais'],
+    ['Pico 24h', [39.94], '39.9 mm', 'Normalidade'],
+  ])('%s of %j reads %s and gives "%s"', (label, rain, shown, level) => {
+    const figures = floodRiskFigures(rain);
+    const byLabel = {
+      'Pico 5d': figures.peak5d,
+      'Pico 72h': figures.peak72h,
+      'Pico 48h': figures.peak48h,
+      'Pico 24h': figures.peak24h,
+    };
+    expect(millimetres(byLabel[label as keyof typeof byLabel])).toBe(shown);
+    expect(floodRiskLevel(figures).title).toBe(level);
+  });
+});

@@ -85,23 +85,32 @@ export const FLOOD_RISK_LEVELS: readonly FloodRiskLevel[] = [
   ),
 ];
 
+/**
+ * A figure at the precision the card writes it, 0.1 mm. The level is chosen from these, so days of
+ * 33.3, 33.4 and 33.3 mm make a 72-hour peak of 100.0 mm that reaches the 100 mm threshold, as read,
+ * rather than the 99.99999999999999 their floating-point sum gives.
+ */
+function _tenths(mm: number): number {
+  return Number(mm.toFixed(1));
+}
+
 /** The largest sum of `days` consecutive values; 0 when the list is shorter. */
 function _peakWindow(rain: readonly number[], days: number): number {
   let peak = 0;
   for (let start = 0; start + days <= rain.length; start++) {
     const sum = rain.slice(start, start + days).reduce((a, b) => a + b, 0);
-    peak = Math.max(peak, sum);
+    peak = Math.max(peak, _tenths(sum));
   }
   return peak;
 }
 
 /**
- * The figures of a basin forecast, day by day in list order. A window that is empty, or longer
- * than the forecast, falls back on the next shorter figure (the five-day one on the total).
+ * The figures of a basin forecast, day by day in list order, each at 0.1 mm. A window that is empty,
+ * or longer than the forecast, falls back on the next shorter figure (the five-day one on the total).
  */
 export function floodRiskFigures(rain: readonly number[]): FloodRiskFigures {
-  const total = rain.reduce((a, b) => a + b, 0);
-  const peak24h = Math.max(...rain);
+  const total = _tenths(rain.reduce((a, b) => a + b, 0));
+  const peak24h = _tenths(Math.max(...rain));
   const peak48h = _peakWindow(rain, 2) || peak24h;
   const peak72h = _peakWindow(rain, 3) || peak48h;
   const peak5d = _peakWindow(rain, 5) || total;

@@ -1,8 +1,9 @@
 /** @vitest-environment jsdom */
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/di/injection_container';
+import { HttpError } from '../../core/http/http_client';
 import { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
 import { FakeWaterMonitorRepository } from '../../test/fake_water_monitor_repository';
 import { renderThemed } from '../../test/render_themed';
@@ -11,6 +12,9 @@ import { weatherDays } from './weather_test_builders';
 
 const notYetAvailable = 'Dados da bacia ainda não disponíveis. Aguarde o scraper (1h).';
 const fourDaysOf40 = weatherDays(4, () => ({ rainMm: 40 }));
+const oneDayOf45 = weatherDays(1, () => ({ rainMm: 45 }));
+const figureTexts = () =>
+  [...screen.getByTestId('flood-risk-card').querySelectorAll('[data-figure]')].map((f) => f.textContent);
 
 let repository: FakeWaterMonitorRepository;
 
@@ -22,7 +26,10 @@ beforeEach(() => {
   repository = new FakeWaterMonitorRepository();
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('FloodRiskCard', () => {
   it('shows a spinner, then the level, its lines and the six figures', async () => {
@@ -55,11 +62,12 @@ describe('FloodRiskCard', () => {
     expect(screen.getByRole('button', { name: 'Entenda mais' })).toBeTruthy();
   });
 
-  it('shows the failure text with "Tentar"; a successful retry shows the full card', async () => {
+  it('shows a plain sentence over the failure text with "Tentar"; a successful retry shows the full card', async () => {
     const user = userEvent.setup();
-    repository.fails('getBasinForecast', new Error('sem resposta'));
+    repository.fails('getBasinForecast', new HttpError('sem resposta', '/api/v1/clima/bacia'));
     renderThemed(<FloodRiskCard />);
-    expect(await screen.findByText('sem resposta')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Sem conexão' })).toBeTruthy();
+    expect(screen.getByText('sem resposta')).toBeTruthy();
 
     const retry = repository.hold('getBasinForecast');
     await user.click(screen.getByRole('button', { name: 'Tentar' }));
@@ -88,5 +96,61 @@ describe('FloodRiskCard', () => {
     rerender(<FloodRiskCard key="second" />);
     await screen.findByText('Enchente Média');
     expect(repository.operations).toEqual(['getBasinForecast', 'getBasinForecast']);
+  });
+
+  describe("on the weather tab's refresh", () => {
+    async function shownWithFigures() {
+      const refreshes = new EventTarget();
+      repository.returns('getBasinForecast', fourDaysOf40);
+      renderThemed(<FloodRiskCard refreshes={refreshes} />);
+      await screen.findByText('Enchente Média');
+      return () => act(() => void refreshes.dispatchEvent(new Event('refresh')));
+    }
+
+    it('reloads, keeping the figures on screen meanwhile, then shows the new ones', async () => {
+      const refresh = await shownWithFigures();
+      const reload = repository.hold('getBasinForecast');
+      await refresh();
+      expect(screen.getByTestId('flood-risk-card').getAttribute('aria-busy')).toBe('true');
+      expect(figureTexts()[0]).toBe('Total 15d160.0 mm');
+      await act(async () => reload.resolve(oneDayOf45));
+      expect(screen.getByText('Alagamentos Pontuais')).toBeTruthy();
+      expect(figureTexts()[0]).toBe('Total 15d45.0 mm');
+      expect(screen.getByTestId('flood-risk-card').getAttribute('aria-busy')).toBe('false');
+    });
+
+    it('keeps the figures after a failed reload, with what failed and when they were received', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 8, 8, 14, 5));
+      const refresh = await shownWithFigures();
+      vi.setSystemTime(new Date(2026, 8, 8, 14, 40));
+      repository.fails(
+        'getBasinForecast',
+        new HttpError('HTTP 500 em /api/v1/clima/bacia', '/api/v1/clima/bacia', 500),
+      );
+      await refresh();
+      const note = await screen.findByTestId('flood-risk-stale');
+      expect(note.textContent).toBe(
+        'O servidor de clima respondeu com erro' +
+          'Não atualizado. Previsão recebida às 14:05.' +
+          'HTTP 500 em /api/v1/clima/bacia',
+      );
+      expect(figureTexts()[0]).toBe('Total 15d160.0 mm');
+
+      repository.returns('getBasinForecast', fourDaysOf40);
+      await refresh();
+      await waitFor(() => expect(screen.queryByTestId('flood-risk-stale')).toBeNull());
+    });
+
+    it('shows only the newest answer when an older one arrives last', async () => {
+      const refresh = await shownWithFigures();
+      const older = repository.hold('getBasinForecast');
+      const newer = repository.hold('getBasinForecast');
+      await refresh();
+      await refresh();
+      await act(async () => newer.resolve(oneDayOf45));
+      await act(async () => older.resolve(weatherDays(3, () => ({ rainMm: 0 }))));
+      expect(screen.getByText('Alagamentos Pontuais')).toBeTruthy();
+    });
   });
 });

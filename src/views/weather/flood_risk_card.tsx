@@ -9,13 +9,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { failureText } from '../../blocs/failure_text';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { failureHeadline, failureText } from '../../blocs/failure_text';
 import { sl } from '../../core/di/injection_container';
+import { readingTimeText } from '../../core/utils/reading_age';
 import type { WeatherDaily } from '../../models/weather_forecast';
 import { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
+import { sameProps } from '../widgets/same_props';
+import { useMinuteClock } from '../widgets/use_minute_clock';
 import { Bullet, useBasinModal } from './basin_sheet';
 import { floodRiskFigures, floodRiskLevel, millimetres, type FloodRiskLevel } from './flood_risk';
 
@@ -38,9 +42,17 @@ const _notYetAvailable = 'Dados da bacia ainda não disponíveis. Aguarde o scra
 
 interface _FloodRiskCardState {
   readonly _basinDays?: readonly WeatherDaily[];
+  /** When `_basinDays` arrived: what a kept forecast is dated by once a reload fails. */
+  readonly _receivedAt?: Date;
   readonly _loading: boolean;
+  /** A reload under way while the figures stay on screen. */
+  readonly _reloading: boolean;
   readonly _error?: string;
+  /** The plain sentence that leads the error: what failed, in words a person can act on. */
+  readonly _errorHeadline?: string;
 }
+
+const _hasFigures = (state: _FloodRiskCardState) => (state._basinDays?.length ?? 0) > 0;
 
 /** One figure box: the label small and faded above the value in bold. */
 function chip(label: string, value: string) {
@@ -74,7 +86,56 @@ function SmallCard({ children }: { children: ReactNode }) {
   );
 }
 
-function FullCard({ basinDays }: { basinDays: readonly WeatherDaily[] }) {
+/** The figures kept on screen after a failed reload: what failed, and when they were received. */
+function StaleNote({ headline, text, receivedAt }: { headline: string; text: string; receivedAt: Date }) {
+  const now = useMinuteClock();
+  return (
+    <Box
+      role="status"
+      data-testid="flood-risk-stale"
+      sx={{
+        mt: 1.5,
+        px: 1.5,
+        py: 1,
+        borderRadius: 2,
+        bgcolor: (theme) => alpha(theme.palette.warning.main, 0.12),
+      }}
+    >
+      <Typography variant="body2" sx={{ fontWeight: 700 }}>
+        {headline}
+      </Typography>
+      <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
+        {`Não atualizado. Previsão recebida às ${readingTimeText(receivedAt, now)}.`}
+      </Typography>
+      {/* A failure names an address, which has no spaces to wrap at. */}
+      <Typography
+        variant="caption"
+        component="div"
+        sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+interface FullCardProps {
+  readonly basinDays: readonly WeatherDaily[];
+  readonly reloading: boolean;
+  /** Set once a reload has failed: the figures shown are the ones received before. */
+  readonly staleHeadline?: string;
+  readonly staleText?: string;
+  readonly staleSince?: Date;
+}
+
+/** Drawn again only when what it shows changes: an unchanged reload redraws nothing. */
+const FullCard = memo(function FullCard({
+  basinDays,
+  reloading,
+  staleHeadline,
+  staleText,
+  staleSince,
+}: FullCardProps) {
   const { showBasinModal, basinModal } = useBasinModal();
   const figures = floodRiskFigures(basinDays.map((day) => day.rainMm));
   const level = floodRiskLevel(figures);
@@ -82,8 +143,20 @@ function FullCard({ basinDays }: { basinDays: readonly WeatherDaily[] }) {
   return (
     <Card
       data-testid="flood-risk-card"
-      sx={{ p: 2, bgcolor: 'contentCard', border: `1px solid ${alpha(level.accent, 0.35)}` }}
+      aria-busy={reloading}
+      sx={{
+        position: 'relative',
+        p: 2,
+        bgcolor: 'contentCard',
+        border: `1px solid ${alpha(level.accent, 0.35)}`,
+      }}
     >
+      {reloading && (
+        <LinearProgress
+          aria-label="Atualizando a previsão da bacia"
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3 }}
+        />
+      )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
           sx={{
@@ -129,6 +202,9 @@ function FullCard({ basinDays }: { basinDays: readonly WeatherDaily[] }) {
           {level.title}
         </Box>
       </Box>
+      {staleHeadline !== undefined && staleSince && (
+        <StaleNote headline={staleHeadline} text={staleText ?? ''} receivedAt={staleSince} />
+      )}
       <Typography variant="body2" sx={{ mt: 1.5 }}>
         {level.description}
       </Typography>
@@ -160,25 +236,47 @@ function FullCard({ basinDays }: { basinDays: readonly WeatherDaily[] }) {
       {basinModal}
     </Card>
   );
-}
+}, sameProps);
 
 /**
  * The flood-risk level for Rio do Sul from the basin's rainfall forecast. It fetches the forecast
- * itself, once per time it is shown; an answer arriving after the card is gone is dropped.
+ * itself when it is shown, and again at each `refresh` event of `refreshes` (the weather tab's
+ * refresh), keeping the figures on screen meanwhile. Only the newest request may answer; an answer
+ * arriving after the card is gone is dropped.
  */
-export function FloodRiskCard() {
-  const [state, setState] = useState<_FloodRiskCardState>({ _loading: true });
+export function FloodRiskCard({ refreshes }: { refreshes?: EventTarget }) {
+  const [state, setState] = useState<_FloodRiskCardState>({ _loading: true, _reloading: false });
   const shown = useRef(false);
+  const newestRequest = useRef(0);
 
   const _loadBasin = useCallback(async (): Promise<void> => {
+    const request = ++newestRequest.current;
+    const current = () => shown.current && request === newestRequest.current;
     try {
       const days = await sl.get(WaterMonitorRepository).getBasinForecast();
-      if (shown.current) setState((previous) => ({ ...previous, _basinDays: days, _loading: false }));
+      if (current())
+        setState({ _basinDays: days, _receivedAt: new Date(), _loading: false, _reloading: false });
     } catch (error) {
-      if (shown.current)
-        setState((previous) => ({ ...previous, _error: failureText(error), _loading: false }));
+      if (current())
+        setState((previous) => ({
+          ...previous,
+          _error: failureText(error),
+          _errorHeadline: failureHeadline(error, 'clima'),
+          _loading: false,
+          _reloading: false,
+        }));
     }
   }, []);
+
+  /** With figures on screen they stay, marked as reloading; without, the spinner shows. */
+  const reload = useCallback(() => {
+    setState((previous) =>
+      _hasFigures(previous)
+        ? { ...previous, _reloading: true }
+        : { _basinDays: previous._basinDays, _loading: true, _reloading: false },
+    );
+    void _loadBasin();
+  }, [_loadBasin]);
 
   useEffect(() => {
     shown.current = true;
@@ -188,12 +286,13 @@ export function FloodRiskCard() {
     };
   }, [_loadBasin]);
 
-  const retry = () => {
-    setState((previous) => ({ _basinDays: previous._basinDays, _loading: true }));
-    void _loadBasin();
-  };
+  useEffect(() => {
+    if (!refreshes) return;
+    refreshes.addEventListener('refresh', reload);
+    return () => refreshes.removeEventListener('refresh', reload);
+  }, [refreshes, reload]);
 
-  const { _basinDays, _loading, _error } = state;
+  const { _basinDays, _receivedAt, _loading, _reloading, _error, _errorHeadline } = state;
   if (_loading) {
     return (
       <SmallCard>
@@ -203,18 +302,42 @@ export function FloodRiskCard() {
       </SmallCard>
     );
   }
-  if (_error === undefined && _basinDays && _basinDays.length > 0) return <FullCard basinDays={_basinDays} />;
+  if (_basinDays && _basinDays.length > 0) {
+    return (
+      <FullCard
+        basinDays={_basinDays}
+        reloading={_reloading}
+        staleHeadline={_errorHeadline}
+        staleText={_error}
+        staleSince={_error === undefined ? undefined : _receivedAt}
+      />
+    );
+  }
   return (
     <SmallCard>
       <CloudOffIcon sx={{ color: 'grey.500' }} />
-      {/* A failure names an address, which has no spaces to wrap at. */}
-      <Typography
-        variant="body2"
-        sx={{ flex: 1, minWidth: 0, color: 'text.secondary', overflowWrap: 'anywhere' }}
-      >
-        {_error ?? _notYetAvailable}
-      </Typography>
-      <Button size="small" onClick={retry}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {_error === undefined ? (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {_notYetAvailable}
+          </Typography>
+        ) : (
+          <>
+            <Typography variant="body2" component="h2" sx={{ fontWeight: 700 }}>
+              {_errorHeadline}
+            </Typography>
+            {/* A failure names an address, which has no spaces to wrap at. */}
+            <Typography
+              variant="caption"
+              component="div"
+              sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}
+            >
+              {_error}
+            </Typography>
+          </>
+        )}
+      </Box>
+      <Button size="small" onClick={reload}>
         Tentar
       </Button>
     </SmallCard>

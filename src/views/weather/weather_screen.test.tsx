@@ -1,9 +1,10 @@
 /** @vitest-environment jsdom */
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WeatherBloc } from '../../blocs/weather/weather_bloc';
 import { sl } from '../../core/di/injection_container';
+import { HttpError } from '../../core/http/http_client';
 import { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
 import { FakeWaterMonitorRepository } from '../../test/fake_water_monitor_repository';
 import { renderThemed } from '../../test/render_themed';
@@ -100,20 +101,56 @@ describe('WeatherScreen', () => {
     expect(forecastCities()).toEqual(['Rio do Sul']);
   });
 
-  it('shows only the error text, and refresh brings the data back without a progress indicator', async () => {
-    const user = userEvent.setup();
-    repository.fails('getWeatherForecast', new Error('sem resposta'));
-    renderThemed(<WeatherScreen />);
-    expect(await screen.findByText('sem resposta')).toBeTruthy();
-    expect(screen.queryByRole('combobox')).toBeNull();
+  it.each([
+    ["the title bar's refresh", 'Atualizar'],
+    ["the error view's retry", 'Tentar novamente'],
+  ])(
+    'shows a failure as a plain sentence over its text, with the selector; %s brings the data back without a progress indicator',
+    async (_what, button) => {
+      const user = userEvent.setup();
+      repository.fails(
+        'getWeatherForecast',
+        new HttpError('HTTP 500 em /clima/previsao', '/clima/previsao', 500),
+      );
+      renderThemed(<WeatherScreen />);
+      expect(
+        await screen.findByRole('heading', { name: 'O servidor de clima respondeu com erro' }),
+      ).toBeTruthy();
+      expect(screen.getByText('HTTP 500 em /clima/previsao')).toBeTruthy();
+      expect(screen.getByRole('combobox').textContent).toBe('Rio do Sul');
 
-    const forecast = repository.hold('getWeatherForecast');
+      const forecast = repository.hold('getWeatherForecast');
+      await user.click(screen.getByRole('button', { name: button }));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByText('HTTP 500 em /clima/previsao')).toBeTruthy();
+      await act(async () => forecast.resolve(weatherDays(3)));
+      expect(await screen.findByTestId('current-card')).toBeTruthy();
+      expect(forecastCities()).toEqual(['Rio do Sul', 'Rio do Sul']);
+    },
+  );
+
+  it('lets a failing town be left for another from the error view', async () => {
+    const user = userEvent.setup();
+    repository.fails('getWeatherForecast', new HttpError('sem resposta de x', 'x'));
+    renderThemed(<WeatherScreen />);
+    expect(await screen.findByRole('heading', { name: 'Sem conexão' })).toBeTruthy();
+    repository.returns('getWeatherForecast', weatherDays(3));
+    await user.click(screen.getByRole('combobox'));
+    await user.click(screen.getByRole('option', { name: 'Taió' }));
+    expect(await screen.findByTestId('current-card')).toBeTruthy();
+    expect(screen.getByRole('combobox').textContent).toBe('Taió');
+    expect(forecastCities()).toEqual(['Rio do Sul', 'Taió']);
+  });
+
+  it('reloads the basin forecast with the weather on refresh, while the risk card is shown', async () => {
+    const user = userEvent.setup();
+    await openLoaded();
+    await screen.findByText(riskTitle);
+    const basinReads = () => repository.operations.filter((o) => o === 'getBasinForecast').length;
     await user.click(screen.getByRole('button', { name: 'Atualizar' }));
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText('sem resposta')).toBeTruthy();
-    await act(async () => forecast.resolve(weatherDays(3)));
-    expect((await screen.findByRole('combobox')).textContent).toBe('Rio do Sul');
+    await waitFor(() => expect(basinReads()).toBe(2));
     expect(forecastCities()).toEqual(['Rio do Sul', 'Rio do Sul']);
+    expect(screen.getByText(riskTitle)).toBeTruthy();
   });
 
   it('shows the failure text and "Tentar" when the basin forecast fails', async () => {

@@ -1,10 +1,12 @@
 import AirIcon from '@mui/icons-material/Air';
 import CloudIcon from '@mui/icons-material/Cloud';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import OpacityIcon from '@mui/icons-material/Opacity';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -184,6 +186,39 @@ function CityDropdown({ city, onChanged }: { city: string; onChanged: (city: str
   );
 }
 
+/**
+ * What failed, in a plain sentence first and the technical text after it, with a way to try again.
+ * The selector stays above it, so a failing town can be left for another one.
+ */
+function WeatherErrorView({ error, onRetry }: { error: WeatherError; onRetry: () => void }) {
+  return (
+    <Box
+      sx={{
+        // Roughly the height left between the selector and the navigation bar.
+        minHeight: '60vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 2,
+        textAlign: 'center',
+      }}
+    >
+      <CloudOffIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.25rem' }}>
+        {error.headline}
+      </Typography>
+      <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+        {error.message}
+      </Typography>
+      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
+        Tentar novamente
+      </Button>
+    </Box>
+  );
+}
+
 function CenteredInPage({ children }: { children: ReactNode }) {
   // Roughly the height left between the title bar and the navigation bar.
   return (
@@ -225,19 +260,22 @@ interface WeatherBodyProps {
   readonly bloc: WeatherBloc;
   readonly city: string;
   readonly metric: Metric;
+  /** Fired at each refresh, for the flood risk card, which reads the basin by itself. */
+  readonly basinRefreshes: EventTarget;
   readonly onCityChanged: (city: string) => void;
   readonly onMetricChanged: (metric: Metric) => void;
+  readonly onRefresh: () => void;
 }
 
-function WeatherBody({ bloc, city, metric, onCityChanged, onMetricChanged }: WeatherBodyProps) {
+function WeatherBody(props: WeatherBodyProps) {
+  const { bloc, city, metric, basinRefreshes, onCityChanged, onMetricChanged, onRefresh } = props;
   const state = useBlocState(bloc);
   if (state instanceof WeatherError) {
     return (
-      <CenteredInPage>
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary', overflowWrap: 'anywhere' }}>
-          {state.message}
-        </Typography>
-      </CenteredInPage>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <CityDropdown city={city} onChanged={onCityChanged} />
+        <WeatherErrorView error={state} onRetry={onRefresh} />
+      </Box>
     );
   }
   if (!(state instanceof WeatherLoaded)) {
@@ -253,7 +291,7 @@ function WeatherBody({ bloc, city, metric, onCityChanged, onMetricChanged }: Wea
       <CurrentCard current={state.current} />
       <MetricTabs selected={metric} onChanged={onMetricChanged} />
       <MetricChart metric={metric} daily={state.daily} />
-      {city === _homeCity && <FloodRiskCard />}
+      {city === _homeCity && <FloodRiskCard refreshes={basinRefreshes} />}
     </Box>
   );
 }
@@ -263,6 +301,7 @@ export function WeatherScreen() {
   const _bloc = useOwnWeatherBloc();
   const [_city, setCity] = useState(_homeCity);
   const [_metric, setMetric] = useState<Metric>('chuva');
+  const [basinRefreshes] = useState(() => new EventTarget());
 
   const _onCityChanged = (city?: string) => {
     if (!city || city === _city) return;
@@ -270,12 +309,14 @@ export function WeatherScreen() {
     void _bloc.add(new WeatherLoadRequested(city));
   };
 
+  // The weather of the town and, on Rio do Sul, the basin forecast behind the flood risk.
+  const _onRefresh = () => {
+    void _bloc.add(new WeatherRefreshRequested(_city));
+    basinRefreshes.dispatchEvent(new Event('refresh'));
+  };
+
   const refresh = (
-    <IconButton
-      aria-label="Atualizar"
-      color="inherit"
-      onClick={() => void _bloc.add(new WeatherRefreshRequested(_city))}
-    >
+    <IconButton aria-label="Atualizar" color="inherit" onClick={_onRefresh}>
       <RefreshIcon />
     </IconButton>
   );
@@ -286,8 +327,10 @@ export function WeatherScreen() {
         bloc={_bloc}
         city={_city}
         metric={_metric}
+        basinRefreshes={basinRefreshes}
         onCityChanged={_onCityChanged}
         onMetricChanged={setMetric}
+        onRefresh={_onRefresh}
       />
     </ScrollPage>
   );
