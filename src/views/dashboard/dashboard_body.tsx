@@ -66,7 +66,7 @@ const Tooltip = lazy(() => import('@mui/material/Tooltip'));
  * Every gauge but the reference one (the first gauge stands in for it when none carries its id),
  * each with whether its reading was already delayed when the app asked for it.
  */
-function otherGauges(
+export function otherGauges(
   gauges: readonly GaugeStation[],
   delayedGauges: readonly boolean[],
 ): { station: GaugeStation; delayed: boolean }[] {
