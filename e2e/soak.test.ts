@@ -69,7 +69,8 @@ it(
 
     // Nothing left open grew between the first hour and the last.
     expect(last.inflight).toBe(0);
-    expect(hourly.map((h) => h.intervals)).toEqual(hourly.map(() => 1)); // the minute's refresh
+    // The minute's refresh, and the one clock that moves the reading ages on.
+    expect(hourly.map((h) => h.intervals)).toEqual(hourly.map(() => 2));
     expect(Math.max(...hourly.map((h) => h.listeners))).toBeLessThanOrEqual(first.listeners);
     // With the clock held between refreshes, the short timers of the last redraw's transitions wait
     // for the next minute: a few at most, never more from hour to hour.
