@@ -68,6 +68,14 @@ function failure(kind: DataFault, address: string, wrongType: string): string {
       return wrongType;
   }
 }
+/** The plain sentence that leads the river tab's error view for a fault. */
+const HEADLINES: Record<DataFault, string> = {
+  refused: 'Sem conexão',
+  http500: 'O servidor de telemetria respondeu com erro',
+  'not-json': 'Resposta inválida do servidor',
+  'wrong-type': 'Resposta inválida do servidor',
+};
+
 const failureOf = {
   panel: (kind: DataFault) => failure(kind, url.panel(), '"level_m": esperado número, recebido texto'),
   dams: (kind: DataFault) => failure(kind, url.dams(), '"name": esperado texto, recebido número'),
@@ -149,7 +157,9 @@ const ROWS: readonly FaultRow[] = [
       setup: scenario(kind),
       when: 'load',
       tab: 'Rio',
-      shows: [text('Sem conexão'), text(() => `Falha ao carregar dados: ${failureOf.panel(kind)}`)],
+      shows: [text(HEADLINES[kind]), text(() => `Falha ao carregar dados: ${failureOf.panel(kind)}`)],
+      // "Sem conexão" only when there was no answer at all.
+      hides: kind === 'refused' ? [] : [text('Sem conexão')],
       data: 'replaced',
       recovery: 'next refresh',
     },
@@ -180,7 +190,8 @@ const ROWS: readonly FaultRow[] = [
       setup: telemetryFault(PANEL, kind),
       when: 'refresh',
       tab: 'Rio',
-      shows: [],
+      // The figure stays, with a note of the failed update next to its reading time.
+      shows: [async (tab) => tab.getByText(/^Falha ao atualizar às \d\d:\d\d$/)],
       hides: [text('Sem conexão'), spinner('Atualizando')],
       data: 'kept',
       recovery: 'next refresh',
@@ -213,7 +224,11 @@ const ROWS: readonly FaultRow[] = [
     setup: telemetryFault(PANEL, 'empty-panel'),
     when: 'load',
     tab: 'Rio',
-    shows: [text('Sem conexão'), text('Falha ao carregar dados: nenhuma estação monitorada no painel')],
+    shows: [
+      text('Resposta inválida do servidor'),
+      text('Falha ao carregar dados: nenhuma estação monitorada no painel'),
+    ],
+    hides: [text('Sem conexão')],
     data: 'replaced',
     recovery: 'next refresh',
   },
@@ -222,8 +237,11 @@ const ROWS: readonly FaultRow[] = [
     setup: telemetryFault(PANEL, 'no-reference'),
     when: 'load',
     tab: 'Rio',
-    // The Itajaí do Oeste gauge stands in, and is left out of the other gauges.
-    shows: [text('Rio do Sul — Ponte do Dravin')],
+    // The Itajaí do Oeste gauge stands in, named on the level card, and is left out of the other gauges.
+    shows: [
+      text('Rio do Sul — Ponte do Dravin'),
+      text('Leitura de outra estação: Rio do Sul — Ponte BR-470'),
+    ],
     check: expectPanelLevel,
     hides: [text('Rio do Sul — Ponte BR-470'), text('Sem conexão')],
     data: 'kept',

@@ -132,6 +132,7 @@ describe('faults on one path', () => {
   it.each([
     ['an unknown kind', { path: '/public/dams', kind: 'flaky' }],
     ['a panel-only fault on another path', { path: '/public/dams', kind: 'empty-panel' }],
+    ['a history-only fault on another path', { path: '/public/panel', kind: 'http500-4h' }],
     ['a path without a slash', { path: 'public/dams', kind: 'http500' }],
   ])('refuses %s', async (_name, body) => {
     const res = await fetch(`${s.telemetryUrl}/__control/fault`, {
@@ -156,7 +157,7 @@ describe('fault scenarios', () => {
   const panelStations = async () =>
     asList(asRecord(await (await fetch(urlOf('telemetry', '/public/panel', PANEL))).json()).stations);
 
-  const onPanel = (kind: 'no-reference' | 'empty-panel'): [string, () => Promise<unknown>][] => [
+  const onPanel = (kind: 'no-reference' | 'empty-panel' | 'stale'): [string, () => Promise<unknown>][] => [
     ['as a scenario', () => telemetry.scenario(kind)],
     ['on the panel path', () => telemetry.fault('/public/panel', kind)],
   ];
@@ -175,6 +176,27 @@ describe('fault scenarios', () => {
     await set();
     expect(await (await fetch(urlOf('telemetry', '/public/panel', PANEL))).json()).toEqual({ stations: [] });
     expect(asList(await (await fetch(urlOf('telemetry', '/public/dams', DAMS))).json())).toHaveLength(2);
+  });
+
+  it.each(onPanel('stale'))('stale makes every panel reading 45 minutes older, %s', async (_n, set) => {
+    const readAt = (list: Record<string, unknown>[]) =>
+      list.map((x) => Date.parse(String(x.last_reading_at)));
+    const fresh = readAt(await panelStations());
+    await set();
+    const stale = readAt(await panelStations());
+    expect(stale.map((at, i) => (fresh[i] ?? 0) - at)).toEqual(fresh.map(() => 45 * 60_000));
+  });
+
+  const historyOf = (hours: number) =>
+    outcome(urlOf('telemetry', '/public/station-history', historyQuery(iso(-hours), iso(0))));
+
+  it.each([
+    ['as a scenario', () => telemetry.scenario('http500-4h')],
+    ['on the history path', () => telemetry.fault('/public/station-history', 'http500-4h')],
+  ])('http500-4h fails the four-hour history and answers the 24-hour one, %s', async (_n, set) => {
+    await set();
+    expect([await historyOf(4), await historyOf(24)]).toEqual(['http500', 'ok']);
+    expect(await outcome(urlOf('telemetry', '/public/panel', PANEL))).toBe('ok');
   });
 
   it('slow as a scenario delays every answer by the delay it was given', async () => {

@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readJsonBody, sendJson, sendPreflight } from './http_util.ts';
 import type { RequestLog } from './request_log.ts';
-import { isFaultKind, isScenarioName, PANEL_ONLY_FAULTS, PANEL_PATH, type StandInState } from './scenario.ts';
+import { isFaultKind, isScenarioName, ONE_PATH_FAULTS, type StandInState } from './scenario.ts';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -29,8 +29,9 @@ export function chooseFault(state: StandInState, path: unknown, kind: unknown, d
   }
   if (kind === 'none') return state.setFault(path, undefined);
   if (!isFaultKind(kind)) throw new ControlError(`unknown fault: ${String(kind)}`);
-  if (PANEL_ONLY_FAULTS.includes(kind) && path.split('?')[0] !== PANEL_PATH) {
-    throw new ControlError(`${kind} only applies to ${PANEL_PATH}`);
+  const onlyPath = ONE_PATH_FAULTS[kind];
+  if (onlyPath !== undefined && path.split('?')[0] !== onlyPath) {
+    throw new ControlError(`${kind} only applies to ${onlyPath}`);
   }
   state.setFault(path, { kind, delayMs: optional(delayMs, 'delayMs') });
 }

@@ -1,7 +1,7 @@
 // Gauge stations of the upper Itajaí valley as the telemetry vendor's panel lists them.
 import { floorTo, HOUR_MS, isoUtc, MINUTE_MS, round } from './local_time.ts';
 import { rainOver, rainRate } from './rain.ts';
-import type { StandInState } from './scenario.ts';
+import { STALE_MINUTES, type StandInState } from './scenario.ts';
 import type { Timeline } from './timeline.ts';
 import { spoilOne, type JsonRecord } from './wrong_type.ts';
 
@@ -146,13 +146,15 @@ export function isRainingAtReference(state: StandInState, nowMs: number): boolea
   return rainRate(state, 'riodosul', 1, nowMs, nowMs) > 0.2;
 }
 
-export type PanelVariant = 'normal' | 'wrong-type' | 'no-reference' | 'empty-panel';
+export type PanelVariant = 'normal' | 'wrong-type' | 'no-reference' | 'empty-panel' | 'stale';
 
 export function panel(state: StandInState, nowMs: number, variant: PanelVariant): { stations: JsonRecord[] } {
   if (variant === 'empty-panel') return { stations: [] };
   const gauges = variant === 'no-reference' ? GAUGES.filter((g) => g.id !== REFERENCE_GAUGE) : GAUGES;
+  // A stale panel: every station stopped sending three quarters of an hour ago.
+  const staleMinutes = variant === 'stale' ? STALE_MINUTES : 0;
   const stations = gauges.map((g) => {
-    const at = readingTime(nowMs) - g.lagMinutes * MINUTE_MS;
+    const at = readingTime(nowMs) - (g.lagMinutes + staleMinutes) * MINUTE_MS;
     const level = gaugeLevel(state, g, at, nowMs);
     const rain1h = round(rainOver(state, g.rainTown, g.rainSeed, at, nowMs, 1), 1);
     return {

@@ -10,15 +10,27 @@ export const FAULT_KINDS = [
   'slow',
   'no-reference',
   'empty-panel',
+  'stale',
+  'http500-4h',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export const SCENARIO_NAMES = ['normal', 'flood', 'receding', 'hostile', ...FAULT_KINDS] as const;
 export type ScenarioName = (typeof SCENARIO_NAMES)[number];
 
-/** Faults that only make sense on the gauge panel. */
-export const PANEL_ONLY_FAULTS: readonly FaultKind[] = ['no-reference', 'empty-panel'];
 export const PANEL_PATH = '/public/panel';
+export const HISTORY_PATH = '/public/station-history';
+
+/** Faults that only make sense on one path, and that path. */
+export const ONE_PATH_FAULTS: Readonly<Partial<Record<FaultKind, string>>> = {
+  'no-reference': PANEL_PATH,
+  'empty-panel': PANEL_PATH,
+  stale: PANEL_PATH,
+  'http500-4h': HISTORY_PATH,
+};
+
+/** How old the panel's readings are under the `stale` fault, in minutes. */
+export const STALE_MINUTES = 45;
 
 export const DEFAULT_SLOW_MS = 20_000;
 const HOUR_MS = 3_600_000;
@@ -143,7 +155,7 @@ export class StandInState {
     const own = (query === '' ? undefined : this.faults.get(`${path}?${query}`)) ?? this.faults.get(path);
     if (own) return own;
     const kind = this.scenarioFault;
-    if (kind === undefined || (PANEL_ONLY_FAULTS.includes(kind) && path !== PANEL_PATH)) return undefined;
+    if (kind === undefined || (ONE_PATH_FAULTS[kind] ?? path) !== path) return undefined;
     return { kind };
   }
 

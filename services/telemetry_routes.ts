@@ -1,8 +1,16 @@
 // The telemetry vendor's public endpoints: gauge panel, station history, dams and the camera.
 import { dams } from './dams.ts';
-import { CITY_ID, history, isRainingAtReference, panel, readingTime, referenceLevel } from './gauges.ts';
+import {
+  CITY_ID,
+  history,
+  isRainingAtReference,
+  panel,
+  readingTime,
+  referenceLevel,
+  type PanelVariant,
+} from './gauges.ts';
 import { HOUR_MS } from './local_time.ts';
-import { fail, ok, plain, type Answer, type RouteContext, type Routes } from './route.ts';
+import { fail, ok, plain, type Answer, type RouteContext, type Routes, type Variant } from './route.ts';
 import { snapshotPng } from './snapshot.ts';
 
 export const SNAPSHOT_PATH = '/public/stations/elevado_arvelo/snapshot';
@@ -31,9 +39,13 @@ function stationHistory({ query, state, nowMs, variant }: RouteContext): Answer 
   if (resolution !== 'hourly') return fail(400, `unsupported resolution: ${resolution}`);
   if (!fields.includes('level')) return fail(400, 'fields must include level');
   if ((end - start) / HOUR_MS > MAX_HISTORY_POINTS) return fail(400, 'window too long');
+  // Only the short read behind the current level's trend fails; the day's history still answers.
+  if (variant === 'http500-4h' && end - start <= 4 * HOUR_MS) return fail(500, 'Internal Server Error');
   const points = history(state, station, start, end, nowMs, plain(variant));
   return points ? ok(points) : fail(404, `unknown station: ${station}`);
 }
+
+const panelVariant = (v: Variant): PanelVariant => (v === 'http500-4h' ? 'normal' : v);
 
 function camera({ state, nowMs, variant }: RouteContext): Answer {
   if (variant === 'wrong-type') return ok({ snapshot: null, message: 'camera offline' });
@@ -47,7 +59,8 @@ function camera({ state, nowMs, variant }: RouteContext): Answer {
 }
 
 export const telemetryRoutes: Routes = {
-  '/public/panel': (ctx) => checkCity(ctx.query) ?? ok(panel(ctx.state, ctx.nowMs, ctx.variant)),
+  '/public/panel': (ctx) =>
+    checkCity(ctx.query) ?? ok(panel(ctx.state, ctx.nowMs, panelVariant(ctx.variant))),
   '/public/station-history': stationHistory,
   '/public/dams': (ctx) => checkCity(ctx.query) ?? ok(dams(ctx.state, ctx.nowMs, plain(ctx.variant))),
   [SNAPSHOT_PATH]: camera,

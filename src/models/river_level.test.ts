@@ -55,6 +55,10 @@ describe('RiverLevel.toJson', () => {
     });
   });
 
+  it('writes an unknown rate as null, not as a measured zero', () => {
+    expect(new RiverLevel(3.2, DateTime.utc(new Date(TS)), null, 'normal').toJson().rateOfChange).toBeNull();
+  });
+
   it('writes a local instant to the millisecond without a zone designator', () => {
     const local = new DateTime(new Date(2026, 8, 8, 7, 5, 3, 42), false);
     expect(new RiverLevel(3.2, local, 0, 'normal').toJson().timestamp).toBe('2026-09-08T07:05:03.042');
@@ -73,7 +77,9 @@ describe('RiverLevel equality', () => {
     ['instant', new RiverLevel(3.2, DateTime.utc(new Date('2026-09-08T12:01:00Z')), 0.05, 'normal')],
     ['UTC flag', new RiverLevel(3.2, DateTime.local(new Date(TS)), 0.05, 'normal')],
     ['rate', new RiverLevel(3.2, DateTime.utc(new Date(TS)), 0, 'normal')],
+    ['rate against an unknown one', new RiverLevel(3.2, DateTime.utc(new Date(TS)), null, 'normal')],
     ['status', new RiverLevel(3.2, DateTime.utc(new Date(TS)), 0.05, 'attention')],
+    ['station', new RiverLevel(3.2, DateTime.utc(new Date(TS)), 0.05, 'normal', 'Ponte BR-470')],
   ])('fails for another %s', (_field, other) => {
     expect(equals(base, other)).toBe(false);
   });

@@ -9,10 +9,15 @@ export class RiverLevel implements HasProps {
   constructor(
     readonly levelMeters: number,
     readonly timestamp: DateTime,
-    /** Change in metres against the previous reading; positive when rising. */
-    readonly rateOfChange: number,
+    /** Change in metres against the previous reading; positive when rising; null when unknown. */
+    readonly rateOfChange: number | null,
     /** Raw alert status word ("normal", "attention", …) or a Portuguese label. */
     readonly alertStatus: string,
+    /**
+     * The station the figure came from when it is not the reference gauge (the panel lacked it and
+     * another station stood in); null for the reference gauge itself.
+     */
+    readonly stationName: string | null = null,
   ) {}
 
   /**
@@ -41,6 +46,6 @@ export class RiverLevel implements HasProps {
   }
 
   get props(): readonly unknown[] {
-    return [this.levelMeters, this.timestamp, this.rateOfChange, this.alertStatus];
+    return [this.levelMeters, this.timestamp, this.rateOfChange, this.alertStatus, this.stationName];
   }
 }

@@ -231,6 +231,7 @@ describe('getCurrentRiverLevel', () => {
     expect(level.timestamp).toEqual(DateTime.utc(new Date('2026-09-08T11:45:00Z')));
     expect(level.rateOfChange).toBeCloseTo(0.15, 10);
     expect(level.alertStatus).toBe('alert');
+    expect(level.stationName).toBeNull();
     expect(telemetry.requests.map((r) => r.path)).toEqual(['/public/panel', '/public/station-history']);
     const [query = ''] = queryOf(telemetry, '/public/station-history');
     expect(new URLSearchParams(query).get('start')).toBe('2024-05-01T11:07:00.000Z');
@@ -254,13 +255,14 @@ describe('getCurrentRiverLevel', () => {
       ],
       4.7,
     ],
-  ])('without the reference gauge, reports %s', async (_case, stations, expected) => {
+  ])('without the reference gauge, reports %s and names it', async (_case, stations, expected) => {
     telemetry.route('/public/panel', panel(...stations));
     telemetry.route('/public/station-history', history(3.1, 3.3));
 
     const level = await api.getCurrentRiverLevel();
 
     expect([level.levelMeters, level.alertStatus]).toEqual([expected, 'attention']);
+    expect(level.stationName).toBe(`Estação ${OESTE_GAUGE_ID.slice(0, 4)}`);
     expect(level.timestamp).toEqual(DateTime.utc(new Date('2026-09-08T10:00:00Z')));
     expect(level.rateOfChange).toBeCloseTo(0.2, 10);
     const [query = ''] = queryOf(telemetry, '/public/station-history');
@@ -284,11 +286,11 @@ describe('getCurrentRiverLevel', () => {
     ['a dropped connection', { destroy: true }],
     ['a body that is not JSON', { body: '<html>erro</html>' }],
     ['a malformed point', { json: { level: [{ value: 'x' }] } }],
-  ])('takes a rate of 0 for a history with %s, and still reports the level', async (_case, reply) => {
+  ])('takes the rate as unknown for a history with %s, and still reports the level', async (_case, reply) => {
     telemetry.route('/public/panel', panel(station(REFERENCE_GAUGE_ID, { level_m: 3.2 })));
     telemetry.route('/public/station-history', reply);
     const level = await api.getCurrentRiverLevel();
-    expect([level.levelMeters, level.rateOfChange]).toEqual([3.2, 0]);
+    expect([level.levelMeters, level.rateOfChange]).toEqual([3.2, null]);
   });
 
   it('fails for a panel without stations', async () => {

@@ -127,7 +127,10 @@ export class WaterMonitorApi {
     });
   }
 
-  /** The reference station's level and reading time, with the hourly rate from a four-hour history. */
+  /**
+   * The reference station's level and reading time, with the hourly rate from a four-hour history.
+   * When the panel lacks the reference gauge another station stands in, and the reading names it.
+   */
   async getCurrentRiverLevel(): Promise<RiverLevel> {
     const stations = await this.getGaugeStations();
     const station =
@@ -140,18 +143,22 @@ export class WaterMonitorApi {
       station.lastReadingAt,
       await this.hourlyRate(),
       station.status.statusWord,
+      station.stationId === REFERENCE_GAUGE_ID ? null : station.name,
     );
   }
 
-  /** Last minus previous reading of the four-hour history; 0 when there are fewer than two or the read fails. */
-  private async hourlyRate(): Promise<number> {
+  /**
+   * Last minus previous reading of the four-hour history. Unknown (null) when there are fewer than
+   * two readings or the read fails: the level still shows, without a trend nobody measured.
+   */
+  private async hourlyRate(): Promise<number | null> {
     try {
       const history = await this.getRiverHistory(4);
       const last = history.at(-1);
       const before = history.at(-2);
-      return last && before ? last.levelMeters - before.levelMeters : 0;
+      return last && before ? last.levelMeters - before.levelMeters : null;
     } catch {
-      return 0;
+      return null;
     }
   }
 

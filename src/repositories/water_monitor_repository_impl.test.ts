@@ -35,14 +35,14 @@ describe('WaterMonitorRepositoryImpl', () => {
     ]);
   });
 
-  it('passes a failing history on unchanged, while the current level still reads with a rate of 0', async () => {
+  it('passes a failing history on unchanged, while the current level still reads, its rate unknown', async () => {
     server.route('/public/panel', panel);
     server.route('/public/station-history', { status: 500, body: 'erro' });
     await expect(repository.getRiverHistory()).rejects.toThrow(
       /^HTTP 500 em http:\/\/127\.0\.0\.1:\d+\/public\/station-history\?/,
     );
     const level = await repository.getCurrentRiverLevel();
-    expect([level.levelMeters, level.rateOfChange]).toEqual([3.2, 0]);
+    expect([level.levelMeters, level.rateOfChange]).toEqual([3.2, null]);
   });
 
   it('sends one panel request per call, even when calls overlap', async () => {

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { HttpError } from '../../core/http/http_client';
+import { DateTime } from '../../core/utils/date_time';
 import { equals } from '../../core/utils/equality';
+import { GaugeStation } from '../../models/gauge_station';
 import { FakeWaterMonitorRepository, recordStates } from '../../test/fake_water_monitor_repository';
 import { gauge, riverLevel } from '../../test/record_builders';
 import { DashboardBloc } from './dashboard_bloc';
@@ -15,7 +18,12 @@ import {
 const level = riverLevel(3.2);
 const history = [riverLevel(3.0), riverLevel(3.2)];
 const gauges = [gauge('Ponte Quelva', 3.2)];
-const loaded = new DashboardLoaded(level, history, gauges);
+/** The machine's clock: five minutes after the builders' readings, moved on by the tests. */
+const READ_AT = new Date('2024-05-01T12:05:00Z');
+let clock: Date;
+const loaded = new DashboardLoaded(level, history, gauges, READ_AT);
+
+const minutesAfter = (date: Date, minutes: number) => new Date(date.getTime() + minutes * 60_000);
 
 let repository: FakeWaterMonitorRepository;
 
@@ -28,19 +36,24 @@ function answering(current = level): FakeWaterMonitorRepository {
 
 /** A machine that has loaded `loaded`, recording what it emits from then on. */
 async function loadedBloc() {
-  const bloc = new DashboardBloc(answering());
+  const bloc = newBloc(answering());
   await bloc.add(new DashboardLoadRequested());
   return { bloc, states: recordStates(bloc) };
 }
 
+function newBloc(repo = repository): DashboardBloc {
+  return new DashboardBloc(repo, () => clock);
+}
+
 beforeEach(() => {
   repository = new FakeWaterMonitorRepository();
+  clock = READ_AT;
 });
 
 describe('states', () => {
   it('a refreshing state counts as loaded but is never equal to the loaded state with its data', async () => {
     const { bloc } = await loadedBloc();
-    const refreshing = new DashboardRefreshing(level, history, gauges);
+    const refreshing = new DashboardRefreshing(level, history, gauges, READ_AT);
     expect(refreshing).toBeInstanceOf(DashboardLoaded);
     expect(equals(refreshing, loaded)).toBe(false);
     const states = recordStates(bloc);
@@ -51,7 +64,7 @@ describe('states', () => {
 
 describe('load', () => {
   it('starts from the initial state and shows loading, then the three reads made in order', async () => {
-    const bloc = new DashboardBloc(answering());
+    const bloc = newBloc(answering());
     expect(bloc.state).toBeInstanceOf(DashboardInitial);
     const states = recordStates(bloc);
     await bloc.add(new DashboardLoadRequested());
@@ -64,26 +77,45 @@ describe('load', () => {
   });
 
   it.each([
-    ['getCurrentRiverLevel', new Error('HTTP 500 em http://127.0.0.1/public/panel'), 1],
-    ['getRiverHistory', new Error('HTTP 500 em http://127.0.0.1/public/panel'), 2],
-    ['getGaugeStations', new Error('HTTP 500 em http://127.0.0.1/public/panel'), 3],
-  ] as const)('a failing %s ends in an error and skips the reads after it', async (failing, error, calls) => {
-    answering().fails(failing, error);
-    const bloc = new DashboardBloc(repository);
+    ['getCurrentRiverLevel', 1],
+    ['getRiverHistory', 2],
+    ['getGaugeStations', 3],
+  ] as const)('a failing %s ends in an error and skips the reads after it', async (failing, calls) => {
+    const url = 'http://127.0.0.1/public/panel';
+    answering().fails(failing, new HttpError(`HTTP 500 em ${url}`, url, 500));
+    const bloc = newBloc();
     const states = recordStates(bloc);
     await bloc.add(new DashboardLoadRequested());
     expect(states).toStrictEqual([
       new DashboardLoading(),
-      new DashboardError('Falha ao carregar dados: HTTP 500 em http://127.0.0.1/public/panel'),
+      new DashboardError(
+        'Falha ao carregar dados: HTTP 500 em http://127.0.0.1/public/panel',
+        'O servidor de telemetria respondeu com erro',
+      ),
     ]);
     expect(repository.calls).toHaveLength(calls);
   });
 
+  it.each([
+    ['no answer', new HttpError('sem resposta de http://127.0.0.1/public/panel', 'x'), 'Sem conexão'],
+    ['an error status', new HttpError('HTTP 503', 'x', 503), 'O servidor de telemetria respondeu com erro'],
+    ['an unreadable answer', new Error('"level_m": esperado número'), 'Resposta inválida do servidor'],
+  ])('leads the error of a load that met %s with a plain sentence', async (_case, error, headline) => {
+    answering().fails('getCurrentRiverLevel', error);
+    const bloc = newBloc();
+    await bloc.add(new DashboardLoadRequested());
+    expect(bloc.state).toStrictEqual(
+      new DashboardError(`Falha ao carregar dados: ${error.message}`, headline),
+    );
+  });
+
   it('a failure that is not an Error is described by its text', async () => {
     answering().fails('getRiverHistory', 'sem rede');
-    const bloc = new DashboardBloc(repository);
+    const bloc = newBloc();
     await bloc.add(new DashboardLoadRequested());
-    expect(bloc.state).toStrictEqual(new DashboardError('Falha ao carregar dados: sem rede'));
+    expect(bloc.state).toStrictEqual(
+      new DashboardError('Falha ao carregar dados: sem rede', 'Resposta inválida do servidor'),
+    );
   });
 });
 
@@ -93,20 +125,48 @@ describe('refresh', () => {
     answering(riverLevel(3.5));
     await bloc.add(new DashboardRefreshRequested());
     expect(states).toStrictEqual([
-      new DashboardRefreshing(level, history, gauges),
-      new DashboardLoaded(riverLevel(3.5), history, gauges),
+      new DashboardRefreshing(level, history, gauges, READ_AT),
+      new DashboardLoaded(riverLevel(3.5), history, gauges, READ_AT),
     ]);
   });
 
-  it('that fails after a load returns to the old data without an error', async () => {
+  it('that fails after a load returns to the old data without an error, noting when it failed', async () => {
     const { bloc, states } = await loadedBloc();
     repository.fails('getGaugeStations', new Error('sem resposta'));
+    clock = minutesAfter(READ_AT, 1);
     await bloc.add(new DashboardRefreshRequested());
-    expect(states).toStrictEqual([new DashboardRefreshing(level, history, gauges), loaded]);
+    expect(states).toStrictEqual([
+      new DashboardRefreshing(level, history, gauges, READ_AT),
+      new DashboardLoaded(level, history, gauges, READ_AT, clock),
+    ]);
+  });
+
+  it('that succeeds after a failed one clears the failure, keeping it on while it runs', async () => {
+    const { bloc, states } = await loadedBloc();
+    const failedAt = minutesAfter(READ_AT, 1);
+    repository.fails('getGaugeStations', new Error('sem resposta'));
+    clock = failedAt;
+    await bloc.add(new DashboardRefreshRequested());
+    answering();
+    clock = minutesAfter(READ_AT, 2);
+    await bloc.add(new DashboardRefreshRequested());
+    expect(states.slice(2)).toStrictEqual([
+      new DashboardRefreshing(level, history, gauges, READ_AT, failedAt),
+      new DashboardLoaded(level, history, gauges, clock),
+    ]);
+    expect(equals(bloc.state, loaded)).toBe(true);
+  });
+
+  it('that brings the same readings a minute later is equal to the state on screen', async () => {
+    const { bloc } = await loadedBloc();
+    clock = minutesAfter(READ_AT, 1);
+    await bloc.add(new DashboardRefreshRequested());
+    expect(bloc.state).not.toBe(loaded);
+    expect(equals(bloc.state, loaded)).toBe(true);
   });
 
   it('from the initial state goes straight to the data, with no loading state', async () => {
-    const bloc = new DashboardBloc(answering());
+    const bloc = newBloc(answering());
     const states = recordStates(bloc);
     await bloc.add(new DashboardRefreshRequested());
     expect(states).toStrictEqual([loaded]);
@@ -114,12 +174,14 @@ describe('refresh', () => {
 
   it('without data fails with its own prefix, and the same failure again emits nothing', async () => {
     repository.fails('getCurrentRiverLevel', new Error('sem resposta'));
-    const bloc = new DashboardBloc(repository);
+    const bloc = newBloc();
     await bloc.add(new DashboardLoadRequested());
     const states = recordStates(bloc);
     await bloc.add(new DashboardRefreshRequested());
     await bloc.add(new DashboardRefreshRequested());
-    expect(states).toStrictEqual([new DashboardError('Falha ao atualizar dados: sem resposta')]);
+    expect(states).toStrictEqual([
+      new DashboardError('Falha ao atualizar dados: sem resposta', 'Resposta inválida do servidor'),
+    ]);
   });
 
   describe('overlapping another refresh', () => {
@@ -129,15 +191,15 @@ describe('refresh', () => {
       const second = repository.hold('getCurrentRiverLevel');
       const firstDone = bloc.add(new DashboardRefreshRequested());
       const secondDone = bloc.add(new DashboardRefreshRequested());
-      expect(states).toStrictEqual([new DashboardRefreshing(level, history, gauges)]);
+      expect(states).toStrictEqual([new DashboardRefreshing(level, history, gauges, READ_AT)]);
 
       first.resolve(riverLevel(3.3));
       await firstDone;
       second.resolve(riverLevel(3.4));
       await secondDone;
       expect(states.slice(1)).toStrictEqual([
-        new DashboardLoaded(riverLevel(3.3), history, gauges),
-        new DashboardLoaded(riverLevel(3.4), history, gauges),
+        new DashboardLoaded(riverLevel(3.3), history, gauges, READ_AT),
+        new DashboardLoaded(riverLevel(3.4), history, gauges, READ_AT),
       ]);
     });
 
@@ -150,7 +212,8 @@ describe('refresh', () => {
       first.reject(new Error('sem resposta'));
       second.reject(new Error('sem resposta'));
       await Promise.all([firstDone, secondDone]);
-      expect(bloc.state).toStrictEqual(loaded);
+      expect(equals(bloc.state, new DashboardLoaded(level, history, gauges, READ_AT, clock))).toBe(true);
+      expect(bloc.state).not.toBeInstanceOf(DashboardRefreshing);
     });
 
     it('that fails after an overlapping one brought newer data keeps the newer data', async () => {
@@ -163,7 +226,9 @@ describe('refresh', () => {
       await secondDone;
       first.reject(new Error('sem resposta'));
       await firstDone;
-      expect(bloc.state).toStrictEqual(new DashboardLoaded(riverLevel(3.4), history, gauges));
+      expect(bloc.state).toStrictEqual(
+        new DashboardLoaded(riverLevel(3.4), history, gauges, READ_AT, READ_AT),
+      );
     });
 
     it('that fails while another still runs keeps the progress mark until that one ends', async () => {
@@ -174,17 +239,61 @@ describe('refresh', () => {
       const secondDone = bloc.add(new DashboardRefreshRequested());
       second.reject(new Error('sem resposta'));
       await secondDone;
-      expect(states).toStrictEqual([new DashboardRefreshing(level, history, gauges)]);
+      expect(states).toStrictEqual([new DashboardRefreshing(level, history, gauges, READ_AT)]);
       first.resolve(riverLevel(3.3));
       await firstDone;
-      expect(states.slice(1)).toStrictEqual([new DashboardLoaded(riverLevel(3.3), history, gauges)]);
+      expect(states.slice(1)).toStrictEqual([new DashboardLoaded(riverLevel(3.3), history, gauges, READ_AT)]);
     });
+  });
+});
+
+describe('delayed gauge readings', () => {
+  const readAt = (minutesOld: number) =>
+    new GaugeStation(
+      'a1',
+      'Ituporanga',
+      'Itajaí do Sul',
+      2.1,
+      4,
+      5.5,
+      5.5,
+      6.5,
+      gauges[0]!.status,
+      0,
+      0,
+      false,
+      DateTime.utc(minutesAfter(READ_AT, -minutesOld)),
+      true,
+    );
+
+  it.each([
+    [0, false],
+    [30, false],
+    [31, true],
+    [45, true],
+  ])('a reading %d minutes old when the app asked is delayed: %s', async (minutesOld, delayed) => {
+    const bloc = newBloc(answering().returns('getGaugeStations', [gauges[0]!, readAt(minutesOld)]));
+    await bloc.add(new DashboardLoadRequested());
+    expect((bloc.state as DashboardLoaded).delayedGauges).toEqual([false, delayed]);
+  });
+
+  it('the same readings asked for again once they are delayed make a new state', async () => {
+    const bloc = newBloc(answering().returns('getGaugeStations', [readAt(20)]));
+    await bloc.add(new DashboardLoadRequested());
+    const shown = bloc.state;
+    clock = minutesAfter(READ_AT, 5);
+    await bloc.add(new DashboardRefreshRequested());
+    expect(equals(bloc.state, shown)).toBe(true);
+    clock = minutesAfter(READ_AT, 15);
+    await bloc.add(new DashboardRefreshRequested());
+    expect(equals(bloc.state, shown)).toBe(false);
+    expect((bloc.state as DashboardLoaded).delayedGauges).toEqual([true]);
   });
 });
 
 it('emits nothing once closed, even when a read still under way completes', async () => {
   const held = answering().hold('getCurrentRiverLevel');
-  const bloc = new DashboardBloc(repository);
+  const bloc = newBloc();
   const states = recordStates(bloc);
   const done = bloc.add(new DashboardLoadRequested());
   bloc.close();

@@ -1,3 +1,4 @@
+import { isReadingDelayed } from '../../core/utils/reading_age';
 import type { HasProps } from '../../core/utils/equality';
 import type { GaugeStation } from '../../models/gauge_station';
 import type { RiverLevel } from '../../models/river_level';
@@ -17,16 +18,27 @@ export class DashboardLoading extends DashboardState {}
 
 /** The last successful read. */
 export class DashboardLoaded extends DashboardState {
+  /** For each gauge, in order: whether its reading was already delayed when the app asked for it. */
+  readonly delayedGauges: readonly boolean[];
+
   constructor(
     readonly level: RiverLevel,
     readonly history: readonly RiverLevel[],
     readonly gauges: readonly GaugeStation[],
+    /**
+     * When the app asked for these readings. It counts for equality only through the gauges it finds
+     * delayed, so that a refresh bringing the same readings is still equal to the state on screen.
+     */
+    readonly checkedAt: Date,
+    /** When the last attempt to update these readings failed; null after a success. */
+    readonly lastFailedAt: Date | null = null,
   ) {
     super();
+    this.delayedGauges = gauges.map((g) => isReadingDelayed(g.lastReadingAt.date, checkedAt));
   }
 
   override get props(): readonly unknown[] {
-    return [this.level, this.history, this.gauges];
+    return [this.level, this.history, this.gauges, this.delayedGauges, this.lastFailedAt];
   }
 }
 
@@ -38,11 +50,15 @@ export class DashboardRefreshing extends DashboardLoaded {}
 
 /** The last load failed, or a refresh failed while there was no data. */
 export class DashboardError extends DashboardState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** The plain sentence that leads the error view: what failed, before the technical message. */
+    readonly headline: string,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.message];
+    return [this.message, this.headline];
   }
 }

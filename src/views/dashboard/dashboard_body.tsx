@@ -1,6 +1,7 @@
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import CloudOff from '@mui/icons-material/CloudOff';
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import ShowChart from '@mui/icons-material/ShowChart';
 import Waves from '@mui/icons-material/Waves';
@@ -11,7 +12,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
 import {
   lazy,
   memo,
@@ -39,7 +39,7 @@ import {
 import { useBlocState, useBlocStateUnless } from '../../core/bloc/use_bloc_state';
 import { afterNextFrame } from '../../core/utils/after_next_frame';
 import { equals } from '../../core/utils/equality';
-import type { DateTime } from '../../core/utils/date_time';
+import { readingTimeText } from '../../core/utils/reading_age';
 import type { DamStatus } from '../../models/dam_status';
 import type { GaugeStation } from '../../models/gauge_station';
 import type { RiverLevel } from '../../models/river_level';
@@ -52,6 +52,7 @@ import { RiverLevelCard } from '../widgets/river_level_card';
 import { sameProps } from '../widgets/same_props';
 import { ScrollPage } from '../widgets/scroll_page';
 import { ShareMonitoringButton } from '../widgets/share_monitoring_button';
+import { useMinuteClock } from '../widgets/use_minute_clock';
 import { useShellBlocs } from './shell_context';
 
 // The chart library loads only when the history card is first drawn.
@@ -61,15 +62,19 @@ let _historyChart: HistoryChartComponent | undefined;
 // The refresh button's tooltip (and its positioning engine) comes after the first frame.
 const Tooltip = lazy(() => import('@mui/material/Tooltip'));
 
-/** Local time as two-digit hours and minutes, e.g. 09:05. */
-function formatTime(instant: DateTime): string {
-  return format(instant.date, 'HH:mm');
-}
-
-/** Every gauge but the reference one (the first gauge stands in for it when none carries its id). */
-export function otherGauges(gauges: readonly GaugeStation[]): readonly GaugeStation[] {
+/**
+ * Every gauge but the reference one (the first gauge stands in for it when none carries its id),
+ * each with whether its reading was already delayed when the app asked for it.
+ */
+export function otherGauges(
+  gauges: readonly GaugeStation[],
+  delayedGauges: readonly boolean[],
+): { station: GaugeStation; delayed: boolean }[] {
   const reference = gauges.find((g) => g.stationId === REFERENCE_GAUGE_ID) ?? gauges[0];
-  return reference ? gauges.filter((g) => g.stationId !== reference.stationId) : [];
+  if (!reference) return [];
+  return gauges
+    .map((station, i) => ({ station, delayed: delayedGauges[i] ?? false }))
+    .filter(({ station }) => station.stationId !== reference.stationId);
 }
 
 // The section icons are made once, so that a section header is never drawn again.
@@ -145,17 +150,32 @@ function useHistoryChartCode(): boolean {
   return codeIn;
 }
 
-function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+/**
+ * What failed, in a plain sentence a person can act on, then the technical message in a smaller
+ * line, then the retry.
+ */
+function ErrorView({
+  headline,
+  message,
+  onRetry,
+}: {
+  headline: string;
+  message: string;
+  onRetry: () => void;
+}) {
+  const Icon = headline === 'Sem conexão' ? CloudOff : ErrorOutlineOutlined;
   return (
     <Stack
       spacing={2}
       sx={{ alignItems: 'center', justifyContent: 'center', textAlign: 'center', minHeight: '60vh', px: 2 }}
     >
-      <CloudOff sx={{ fontSize: 64, color: 'text.secondary' }} />
+      <Icon sx={{ fontSize: 64, color: 'text.secondary' }} />
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.25rem' }}>
-        Sem conexão
+        {headline}
       </Typography>
-      <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{message}</Typography>
+      <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+        {message}
+      </Typography>
       <Button variant="contained" startIcon={<Refresh />} onClick={onRetry}>
         Tentar novamente
       </Button>
@@ -206,6 +226,8 @@ interface RiverData {
   readonly level: RiverLevel;
   readonly history: readonly RiverLevel[];
   readonly gauges: readonly GaugeStation[];
+  readonly delayedGauges: readonly boolean[];
+  readonly lastFailedAt: Date | null;
 }
 
 /**
@@ -222,30 +244,41 @@ function usePastFirstFrame(): boolean {
  * The loaded data. A refresh passes through a refreshing state and back with equal data: the list
  * then stays as it is, and only the title bar shows the refresh.
  */
-const DashboardList = memo(function DashboardList({ level, history, gauges }: RiverData) {
+const DashboardList = memo(function DashboardList(data: RiverData) {
+  const { level, lastFailedAt } = data;
   const pastFirstFrame = usePastFirstFrame();
   return (
     <Stack sx={{ pt: 1 }}>
-      <RiverLevelCard level={level} />
+      <RiverLevelCard level={level} lastFailedAt={lastFailedAt} />
       <Box sx={{ mt: 2 }}>
-        <AlertBanner alertStatus={level.alertStatus} />
+        <AlertBanner alertStatus={level.alertStatus} rateOfChange={level.rateOfChange} />
       </Box>
-      {pastFirstFrame && <BelowTheAlert level={level} history={history} gauges={gauges} />}
+      {pastFirstFrame && <BelowTheAlert {...data} />}
     </Stack>
   );
 }, sameProps);
 
+/** "Atualizado em: " and the reading's time, with its date when it is not today's. */
+function UpdatedAt({ reading }: { reading: Date }) {
+  const now = useMinuteClock();
+  return (
+    <Typography variant="caption" sx={{ textAlign: 'center', color: 'text.secondary', mt: 2 }}>
+      Atualizado em: {readingTimeText(reading, now)}
+    </Typography>
+  );
+}
+
 /** The list below the alert banner. */
-function BelowTheAlert({ level, history, gauges }: RiverData) {
-  const others = otherGauges(gauges);
+function BelowTheAlert({ level, history, gauges, delayedGauges }: RiverData) {
+  const others = otherGauges(gauges, delayedGauges);
   return (
     <>
       {others.length > 0 && (
         <>
           <SectionHeader icon={_wavesIcon} title="Outras Réguas" subtitle="Nível em tempo real na região" />
           <Stack spacing={1.5}>
-            {others.map((station, i) => (
-              <GaugeCard key={`${station.stationId}-${i}`} station={station} />
+            {others.map(({ station, delayed }, i) => (
+              <GaugeCard key={`${station.stationId}-${i}`} station={station} delayed={delayed} />
             ))}
           </Stack>
         </>
@@ -257,9 +290,7 @@ function BelowTheAlert({ level, history, gauges }: RiverData) {
       <Box sx={{ mt: 2.5 }}>
         <ShareWithDams level={level} gauges={gauges} />
       </Box>
-      <Typography variant="caption" sx={{ textAlign: 'center', color: 'text.secondary', mt: 2 }}>
-        Atualizado em: {formatTime(level.timestamp)}
-      </Typography>
+      <UpdatedAt reading={level.timestamp.date} />
     </>
   );
 }
@@ -282,9 +313,19 @@ function Body({ state, onRetry }: { state: DashboardState; onRetry: () => void }
       </Box>
     );
   }
-  if (state instanceof DashboardError) return <ErrorView message={state.message} onRetry={onRetry} />;
+  if (state instanceof DashboardError) {
+    return <ErrorView headline={state.headline} message={state.message} onRetry={onRetry} />;
+  }
   if (state instanceof DashboardLoaded) {
-    return <DashboardList level={state.level} history={state.history} gauges={state.gauges} />;
+    return (
+      <DashboardList
+        level={state.level}
+        history={state.history}
+        gauges={state.gauges}
+        delayedGauges={state.delayedGauges}
+        lastFailedAt={state.lastFailedAt}
+      />
+    );
   }
   return null;
 }

@@ -2,28 +2,10 @@ import { alpha, styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { useIsDark } from '../../core/theme/app_theme';
 import { AlertUtils } from '../../core/utils/alert_utils';
+import { riverTrend } from '../../core/utils/river_trend';
+import { adviceText } from './alert_banner_advice';
 import { AlertIcon } from './alert_icon';
 import { sameProps } from './same_props';
-
-// Lower-cased words (not trimmed) and the advice shown for them; anything else is "normal".
-const _advice: readonly (readonly [readonly string[], string])[] = [
-  [
-    ['calamidade pública', 'calamidade', 'calamity'],
-    'Calamidade pública! Evacuação imediata. Siga as orientações da Defesa Civil.',
-  ],
-  [['emergência', 'emergency'], 'Risco severo de inundação! Siga as orientações da Defesa Civil.'],
-  [['alerta', 'alert'], 'Rio em nível de alerta. Fique em local seguro e acompanhe as atualizações.'],
-  [['atenção', 'attention'], 'Rio em elevação. Moradores de áreas de risco devem estar em alerta.'],
-  [['observação', 'observation'], 'Nível em observação. Acompanhe a evolução do rio.'],
-];
-
-function _description(alertStatus: string): string {
-  const word = alertStatus.toLowerCase();
-  return (
-    _advice.find(([words]) => words.includes(word))?.[1] ??
-    'Nível dentro do esperado. Sem riscos imediatos identificados.'
-  );
-}
 
 /**
  * The banner's look in one style sheet, worked out once per theme: it is drawn in the app's first
@@ -50,8 +32,15 @@ const BannerRoot = styled('div')(({ theme }) => ({
   },
 }));
 
-/** The river's alert status with a short advice for the population. */
-export const AlertBanner = memo(function AlertBanner({ alertStatus }: { alertStatus: string }) {
+/** The river's alert status with a short advice for the population, in keeping with the trend. */
+export const AlertBanner = memo(function AlertBanner({
+  alertStatus,
+  rateOfChange,
+}: {
+  alertStatus: string;
+  /** The level's hourly change (null: unknown), so that the advice never contradicts it. */
+  rateOfChange: number | null;
+}) {
   const isDark = useIsDark();
   const color = AlertUtils.colorForStatus(alertStatus);
   return (
@@ -70,7 +59,7 @@ export const AlertBanner = memo(function AlertBanner({ alertStatus }: { alertSta
         <div className="alert-title" data-fixed-colour style={{ color }}>
           Status: {AlertUtils.translateStatus(alertStatus)}
         </div>
-        <div className="alert-advice">{_description(alertStatus)}</div>
+        <div className="alert-advice">{adviceText(alertStatus, riverTrend(rateOfChange))}</div>
       </div>
     </BannerRoot>
   );

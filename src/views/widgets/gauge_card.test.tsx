@@ -1,14 +1,31 @@
 /** @vitest-environment jsdom */
 import { cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/utils/date_time';
 import { GaugeAlertLevel, GaugeStation } from '../../models/gauge_station';
 import { renderThemed } from '../../test/render_themed';
 import { GaugeCard } from './gauge_card';
 
-afterEach(cleanup);
+// The present of these tests, in the device's zone: 14:05 on 21 December.
+const NOW = new Date(2026, 11, 21, 14, 5);
+const minutesAgo = (minutes: number) => new Date(NOW.getTime() - minutes * 60_000);
 
-function renderCard({ levelMeters = 2.1, status = GaugeAlertLevel.normal, rainfall1h = 0 } = {}) {
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function renderCard({
+  levelMeters = 2.1,
+  status = GaugeAlertLevel.normal,
+  rainfall1h = 0,
+  readAt = minutesAgo(3),
+  delayed = false,
+} = {}) {
   const station = new GaugeStation(
     'a1',
     'Ituporanga',
@@ -22,10 +39,10 @@ function renderCard({ levelMeters = 2.1, status = GaugeAlertLevel.normal, rainfa
     rainfall1h,
     12,
     rainfall1h > 0,
-    DateTime.local(new Date()),
+    DateTime.local(readAt),
     true,
   );
-  return renderThemed(<GaugeCard station={station} />);
+  return renderThemed(<GaugeCard station={station} delayed={delayed} />);
 }
 
 describe('GaugeCard', () => {
@@ -55,5 +72,17 @@ describe('GaugeCard', () => {
     renderCard({ rainfall1h });
     expect(screen.queryByText(/ mm$/)?.textContent ?? null).toBe(text);
     expect(screen.queryByTestId('WaterDropIcon') !== null).toBe(text !== null);
+  });
+
+  it.each([
+    ['today', minutesAgo(3), false, 'Leitura às 14:02'],
+    ['on another day', minutesAgo(15 * 60), false, 'Leitura às 20/12 23:05'],
+    // Delayed is judged by when the app asked, not by the present: the card shows what it is told.
+    ['delayed when the app asked', minutesAgo(3), true, 'Leitura atrasada: última às 14:02'],
+    ['delayed, on another day', minutesAgo(15 * 60), true, 'Leitura atrasada: última às 20/12 23:05'],
+  ])('shows a reading taken %s as "%s"', (_case, readAt, delayed, text) => {
+    renderCard({ readAt, delayed });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('WarningAmberIcon') !== null).toBe(delayed);
   });
 });

@@ -1,3 +1,4 @@
+import WarningAmber from '@mui/icons-material/WarningAmber';
 import WaterDrop from '@mui/icons-material/WaterDrop';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -5,8 +6,10 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { memo } from 'react';
 import { AlertUtils } from '../../core/utils/alert_utils';
+import { delayedReadingText, readingTimeText } from '../../core/utils/reading_age';
 import type { GaugeStation } from '../../models/gauge_station';
 import { sameProps } from './same_props';
+import { useMinuteClock } from './use_minute_clock';
 
 // Labels of the grades, by `GaugeAlertLevel` index.
 const _gradeLabels = [
@@ -18,8 +21,41 @@ const _gradeLabels = [
   'Calamidade Pública',
 ] as const;
 
-/** One gauge station of the region: name, grade, level and the last hour's rain when there was any. */
-export const GaugeCard = memo(function GaugeCard({ station }: { station: GaugeStation }) {
+/**
+ * The station's reading time, with its date when not today, or the delayed flag. Only this follows
+ * the clock (for the day to change), not the whole card.
+ */
+function GaugeReadingTime({ reading, delayed }: { reading: Date; delayed: boolean }) {
+  const now = useMinuteClock();
+  if (!delayed) {
+    return (
+      <Typography variant="caption" component="p" sx={{ color: 'text.secondary', mt: 0.5 }}>
+        {`Leitura às ${readingTimeText(reading, now)}`}
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+      <WarningAmber sx={{ fontSize: 16, color: AlertUtils.colorForStatus('alert') }} />
+      <Typography variant="caption" component="p" sx={{ fontWeight: 700 }}>
+        {delayedReadingText(reading, now)}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * One gauge station of the region: name, grade, level, the last hour's rain when there was any, and
+ * when the reading was taken, flagged when it was already over half an hour old as the app asked.
+ */
+export const GaugeCard = memo(function GaugeCard({
+  station,
+  delayed,
+}: {
+  station: GaugeStation;
+  /** Whether the reading was over half an hour old when the app asked for it. */
+  delayed: boolean;
+}) {
   const label = _gradeLabels[station.status.index] ?? 'Normal';
   const color = AlertUtils.colorForStatus(label);
   return (
@@ -60,6 +96,7 @@ export const GaugeCard = memo(function GaugeCard({ station }: { station: GaugeSt
           </Box>
         )}
       </Box>
+      <GaugeReadingTime reading={station.lastReadingAt.date} delayed={delayed} />
     </Card>
   );
 }, sameProps);

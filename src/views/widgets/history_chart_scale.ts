@@ -71,8 +71,12 @@ const _risingColor = argb(0xffb71c1c);
 const _fallingColor = argb(0xff1d64a1);
 const _steadyColor = argb(0xb3ffffff);
 
-/** Colour of the tooltip text: red when the reading rose, blue when it fell, faded white otherwise. */
-export function tooltipColor(rateOfChange: number): string {
+/**
+ * Colour of the tooltip text: red when the reading rose, blue when it fell, faded white otherwise
+ * (an unknown change included).
+ */
+export function tooltipColor(rateOfChange: number | null): string {
+  if (rateOfChange === null) return _steadyColor;
   if (rateOfChange > 0.01) return _risingColor;
   if (rateOfChange < -0.01) return _fallingColor;
   return _steadyColor;

@@ -1,35 +1,38 @@
+import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
+import Schedule from '@mui/icons-material/Schedule';
+import SyncProblem from '@mui/icons-material/SyncProblem';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingFlat from '@mui/icons-material/TrendingFlat';
 import TrendingUp from '@mui/icons-material/TrendingUp';
+import WarningAmber from '@mui/icons-material/WarningAmber';
 import { alpha, styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { AlertUtils } from '../../core/utils/alert_utils';
+import {
+  delayedReadingText,
+  isReadingDelayed,
+  readingAgeText,
+  readingTimeText,
+} from '../../core/utils/reading_age';
+import { riverTrend } from '../../core/utils/river_trend';
 import type { RiverLevel } from '../../models/river_level';
+import {
+  emergencyFillText,
+  metresAboveEmergency,
+  riverLevelSentence,
+  trendText,
+} from './river_level_card_texts';
 import { sameProps } from './same_props';
+import { useMinuteClock } from './use_minute_clock';
 
 const _faded = 'rgba(255, 255, 255, 0.75)';
 
-// A change of up to 5 mm per hour either way counts as stable.
-function _trendOf(rateOfChange: number) {
-  if (rateOfChange > 0.005) return { word: 'Subindo', Icon: TrendingUp };
-  if (rateOfChange < -0.005) return { word: 'Descendo', Icon: TrendingDown };
-  return { word: 'Estável', Icon: TrendingFlat };
-}
-
-/**
- * What a screen reader says for the card, in one sentence, e.g. "Rio Itajaí-Açu em Rio do Sul: 4.37
- * metros, subindo 0.12 metros por hora, status Atenção, 67% da cota de emergência de 6.5 metros."
- */
-export function riverLevelSentence(level: RiverLevel): string {
-  const trend = _trendOf(level.rateOfChange).word.toLowerCase();
-  const rate = Math.abs(level.rateOfChange).toFixed(2);
-  const fill = (AlertUtils.fillRatio(level.levelMeters) * 100).toFixed(0);
-  const quota = AlertUtils.emergencyQuotaMeters.toFixed(1);
-  return (
-    `Rio Itajaí-Açu em Rio do Sul: ${level.levelMeters.toFixed(2)} metros, ${trend} ${rate} metros por hora, ` +
-    `status ${AlertUtils.translateStatus(level.alertStatus)}, ${fill}% da cota de emergência de ${quota} metros.`
-  );
-}
+const _trendIcons = {
+  rising: TrendingUp,
+  falling: TrendingDown,
+  stable: TrendingFlat,
+  unknown: HelpOutlineOutlined,
+} as const;
 
 /**
  * The card's whole look in one style sheet, worked out once per theme: the card is the first thing
@@ -84,6 +87,32 @@ const CardRoot = styled('div')(({ theme }) => ({
     borderRadius: 3,
     backgroundColor: 'rgba(255, 255, 255, 0.25)',
   },
+  '& .level-station': { ...theme.typography.caption, margin: '8px 0 0', fontWeight: 600 },
+  '& .level-reading': {
+    display: 'flex',
+    flexWrap: 'wrap',
+    gap: 6,
+    marginTop: 16,
+    paddingTop: 12,
+    borderTop: '1px solid rgba(255, 255, 255, 0.25)',
+  },
+  '& .level-reading-line': {
+    ...theme.typography.caption,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+    margin: 0,
+    color: _faded,
+  },
+  '& .level-reading-line svg': { fontSize: 16 },
+  // A delayed reading and a failed update stand out from the plain reading time.
+  '& .level-reading-flag': {
+    color: '#ffffff',
+    fontWeight: 700,
+    padding: '2px 8px',
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.22)',
+  },
   '& .level-bar-fill': {
     position: 'absolute',
     inset: 0,
@@ -95,14 +124,54 @@ const CardRoot = styled('div')(({ theme }) => ({
 }));
 
 /**
- * The current level at the reference gauge, coloured by its alert status. Screen readers get the
- * whole card as one sentence instead of its separate figures.
+ * When the reading was taken and how old it is now, flagged when it is over half an hour old, and
+ * when the last attempt to update it failed. It alone follows the clock, not the whole card.
  */
-export const RiverLevelCard = memo(function RiverLevelCard({ level }: { level: RiverLevel }) {
+function ReadingTime({ reading, lastFailedAt }: { reading: Date; lastFailedAt: Date | null }) {
+  const now = useMinuteClock();
+  const delayed = isReadingDelayed(reading, now);
+  const age = readingAgeText(reading, now);
+  return (
+    <div className="level-reading">
+      {delayed ? (
+        <p className="level-reading-line level-reading-flag">
+          <WarningAmber />
+          {`${delayedReadingText(reading, now)} · ${age}`}
+        </p>
+      ) : (
+        <p className="level-reading-line">
+          <Schedule />
+          {`Leitura às ${readingTimeText(reading, now)} · ${age}`}
+        </p>
+      )}
+      {lastFailedAt !== null && (
+        <p className="level-reading-line level-reading-flag">
+          <SyncProblem />
+          {`Falha ao atualizar às ${readingTimeText(lastFailedAt, now)}`}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The current level at the reference gauge (or at the station that stood in for it, named), coloured
+ * by its alert status. Screen readers get the figures as one sentence, then the reading's time.
+ */
+export const RiverLevelCard = memo(function RiverLevelCard({
+  level,
+  lastFailedAt,
+}: {
+  level: RiverLevel;
+  /** When the last attempt to update the reading failed; null when it did not. */
+  lastFailedAt: Date | null;
+}) {
   const color = AlertUtils.colorForStatus(level.alertStatus);
   const fill = AlertUtils.fillRatio(level.levelMeters);
-  const trend = _trendOf(level.rateOfChange);
+  const TrendIcon = _trendIcons[riverTrend(level.rateOfChange)];
   const percent = fill * 100;
+  const above = metresAboveEmergency(level.levelMeters) > 0;
+  const fillText = emergencyFillText(level.levelMeters);
   return (
     <CardRoot
       role="group"
@@ -125,6 +194,11 @@ export const RiverLevelCard = memo(function RiverLevelCard({ level }: { level: R
             {AlertUtils.translateStatus(level.alertStatus)}
           </span>
         </div>
+        {level.stationName !== null && (
+          <p className="level-station" data-testid="level-station">
+            {`Leitura de outra estação: ${level.stationName}`}
+          </p>
+        )}
 
         <div className="level-figure-row">
           <span className="level-figure" data-testid="river-level-figure">
@@ -135,8 +209,8 @@ export const RiverLevelCard = memo(function RiverLevelCard({ level }: { level: R
 
         <div className="level-row" style={{ alignItems: 'center' }}>
           <div className="level-trend">
-            <trend.Icon fontSize="small" />
-            <div className="level-trend-text">{`${trend.word} ${Math.abs(level.rateOfChange).toFixed(2)} m/h`}</div>
+            <TrendIcon fontSize="small" />
+            <div className="level-trend-text">{trendText(level.rateOfChange)}</div>
           </div>
           <div className="level-quota">
             <span className="level-caption" style={{ display: 'block' }}>
@@ -148,8 +222,14 @@ export const RiverLevelCard = memo(function RiverLevelCard({ level }: { level: R
 
         <div className="level-fill">
           <div className="level-row level-fill-legend">
-            <span className="level-caption">Nível em relação à cota de emergência</span>
-            <span className="level-fill-ratio">{`${percent.toFixed(0)}%`}</span>
+            {above ? (
+              <span className="level-fill-ratio">{fillText}</span>
+            ) : (
+              <>
+                <span className="level-caption">Nível em relação à cota de emergência</span>
+                <span className="level-fill-ratio">{fillText}</span>
+              </>
+            )}
           </div>
           <div
             className="level-bar"
@@ -163,6 +243,7 @@ export const RiverLevelCard = memo(function RiverLevelCard({ level }: { level: R
           </div>
         </div>
       </div>
+      <ReadingTime reading={level.timestamp.date} lastFailedAt={lastFailedAt} />
     </CardRoot>
   );
 }, sameProps);
