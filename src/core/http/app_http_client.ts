@@ -1,4 +1,5 @@
-import { HttpClient } from './http_client';
+import { HttpClient, REQUEST_DEADLINE_MS } from './http_client';
+import { platformFetch } from './native_fetch';
 
 let client: HttpClient | undefined;
 
@@ -7,5 +8,5 @@ let client: HttpClient | undefined;
  * app's code has been evaluated, or the registry.
  */
 export function appHttpClient(): HttpClient {
-  return (client ??= new HttpClient());
+  return (client ??= new HttpClient(platformFetch(REQUEST_DEADLINE_MS), undefined, REQUEST_DEADLINE_MS));
 }
