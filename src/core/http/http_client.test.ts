@@ -27,9 +27,9 @@ const STALLS: [string, FixtureReply][] = [
 ];
 
 /** The failure a read ends in, and how long it took. */
-async function failureOf(read: Promise<unknown>): Promise<{ error: unknown; ms: number }> {
+async function failureOf(read: () => Promise<unknown>): Promise<{ error: unknown; ms: number }> {
   const started = performance.now();
-  const error = await read.then(
+  const error = await read().then(
     () => undefined,
     (e: unknown) => e,
   );
@@ -43,7 +43,7 @@ describe('the deadline of a request', () => {
       async (_case, reply) => {
         server.route('/slow', reply);
         const url = `${server.baseUrl}/slow`;
-        const { error, ms } = await failureOf(read(client, url));
+        const { error, ms } = await failureOf(() => read(client, url));
         expect(error).toBeInstanceOf(HttpError);
         expect(error).toMatchObject({ status: undefined, url });
         expect((error as HttpError).message).toBe(`sem resposta de ${url} (tempo esgotado: 0.4 s)`);
@@ -70,7 +70,7 @@ describe('the deadline of a request', () => {
         const reason = new DOMException('superseded', 'AbortError');
         if (before) caller.abort(reason);
         const long = new HttpClient(undefined, undefined, 60_000);
-        const reading = failureOf(read(long, `${server.baseUrl}/slow`, caller.signal));
+        const reading = failureOf(() => read(long, `${server.baseUrl}/slow`, caller.signal));
         if (!before) {
           await vi.waitFor(() => expect(server.requests).toHaveLength(1));
           caller.abort(reason);
@@ -101,7 +101,7 @@ describe('read-ahead with deadlines', () => {
       const url = `${server.baseUrl}/panel`;
       client.readAhead(url);
       await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-      const { error } = await failureOf(client.getJson(url));
+      const { error } = await failureOf(() => client.getJson(url));
       expect((error as HttpError).message).toBe(`sem resposta de ${url} (tempo esgotado: 0.4 s)`);
       // The early request was the only one.
       expect(server.requests).toHaveLength(1);
@@ -117,7 +117,7 @@ describe('read-ahead with deadlines', () => {
     long.readAhead(url);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     const caller = new AbortController();
-    const reading = failureOf(long.getJson(url, { signal: caller.signal }));
+    const reading = failureOf(() => long.getJson(url, { signal: caller.signal }));
     caller.abort('gone');
     expect((await reading).error).toBe('gone');
   });
