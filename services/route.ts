@@ -1,13 +1,13 @@
 // What a stand-in route receives and answers.
 import type { StandInState } from './scenario.ts';
 
-export type Variant = 'normal' | 'wrong-type' | 'no-reference' | 'empty-panel';
+export type Variant = 'normal' | 'wrong-type' | 'huge' | 'no-reference' | 'empty-panel';
 
 export interface RouteContext {
   readonly query: URLSearchParams;
   readonly nowMs: number;
   readonly state: StandInState;
-  /** How the answer is to be spoilt, if at all; only the panel knows the last two. */
+  /** How the answer is to be spoilt, if at all; only the panel knows the last two, `withHugeAnswers` `huge`. */
   readonly variant: Variant;
 }
 

@@ -7,6 +7,8 @@ export const FAULT_KINDS = [
   'not-json',
   'wrong-type',
   'slow',
+  'hang',
+  'huge',
   'no-reference',
   'empty-panel',
 ] as const;
@@ -19,7 +21,8 @@ export type ScenarioName = (typeof SCENARIO_NAMES)[number];
 export const PANEL_ONLY_FAULTS: readonly FaultKind[] = ['no-reference', 'empty-panel'];
 export const PANEL_PATH = '/public/panel';
 
-export const DEFAULT_SLOW_MS = 20_000;
+/** Below the app's 20-second request deadline, so that a slow answer is still an answer. */
+export const DEFAULT_SLOW_MS = 15_000;
 const HOUR_MS = 3_600_000;
 
 export function isScenarioName(value: unknown): value is ScenarioName {

@@ -47,7 +47,9 @@ function camera({ state, nowMs, variant }: RouteContext): Answer {
 }
 
 export const telemetryRoutes: Routes = {
-  '/public/panel': (ctx) => checkCity(ctx.query) ?? ok(panel(ctx.state, ctx.nowMs, ctx.variant)),
+  // A huge answer is grown from the normal one (see huge.ts).
+  '/public/panel': (ctx) =>
+    checkCity(ctx.query) ?? ok(panel(ctx.state, ctx.nowMs, ctx.variant === 'huge' ? 'normal' : ctx.variant)),
   '/public/station-history': stationHistory,
   '/public/dams': (ctx) => checkCity(ctx.query) ?? ok(dams(ctx.state, ctx.nowMs, plain(ctx.variant))),
   [SNAPSHOT_PATH]: camera,
