@@ -4,6 +4,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
 import { launchBrowser, resetStandIns, telemetry, type OpenedApp } from './harness.ts';
+import { holdNativeHttp, nativeHttpCalls, openNativeApp } from './native_bridge.ts';
 import { openProbedApp, settle } from './probe.ts';
 
 const PANEL = '/public/panel';
@@ -91,5 +92,36 @@ it('drops the refresh mark at the deadline when the panel stops answering, keeps
       timeout: 15_000,
     })
     .toBeLessThan(0.015);
+  expect(await figure.textContent()).not.toBe(shown);
+}, 120_000);
+
+it('reads over the phone’s HTTP stack in the Android app, with its time-outs at the deadline, and gives up on a native call that never answers', async () => {
+  app = await openNativeApp(browser, { nativeHttp: true });
+  const { page } = app;
+  const river = riverTab(page);
+  const figure = river.getByTestId('river-level-figure');
+  const mark = river.getByRole('progressbar', { name: 'Atualizando' });
+  const level = async () => Math.abs(Number(await figure.textContent()) - (await panelLevel()));
+  await figure.waitFor();
+  await expect.poll(level).toBeLessThan(0.015);
+  const calls = (await nativeHttpCalls(page)) as Record<string, unknown>[];
+  expect(calls.map((c) => new URL(String(c.url)).pathname)).toEqual(
+    expect.arrayContaining(['/public/panel', '/public/station-history', '/public/dams']),
+  );
+  for (const call of calls) {
+    expect(call).toMatchObject({ method: 'GET', connectTimeout: 20_000, readTimeout: 20_000 });
+  }
+
+  await holdNativeHttp(page, true);
+  const shown = await figure.textContent();
+  await river.getByRole('button', { name: 'Atualizar' }).click();
+  await mark.waitFor();
+  await expect.poll(() => mark.count(), { timeout: PAST_DEADLINE_MS }).toBe(0);
+  expect(await figure.textContent()).toBe(shown);
+
+  await holdNativeHttp(page, false);
+  await telemetry().advance(60);
+  await river.getByRole('button', { name: 'Atualizar' }).click();
+  await expect.poll(level, { timeout: 15_000 }).toBeLessThan(0.015);
   expect(await figure.textContent()).not.toBe(shown);
 }, 120_000);

@@ -61,8 +61,8 @@ export function nativeFetch(timeoutMs: number, http: NativeHttp = CapacitorHttp)
   };
 }
 
-/** The phone's HTTP stack where the app runs natively and the plugin is there; else the web's `fetch`. */
-export function platformFetch(timeoutMs: number): typeof fetch | undefined {
-  const native = Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('CapacitorHttp');
-  return native ? nativeFetch(timeoutMs) : undefined;
+/** In the Android or iOS app: the phone's HTTP stack where its plugin is there, else the web's `fetch`. */
+export function phoneFetch(timeoutMs: number): typeof fetch {
+  if (Capacitor.isPluginAvailable('CapacitorHttp')) return nativeFetch(timeoutMs);
+  return (input, init) => globalThis.fetch(input, init);
 }
