@@ -1,8 +1,8 @@
 // What each fault of the services, the packaged files or the phone shows on each tab it touches,
 // what stays on screen, and how the app comes back. One row per fault and tab.
 //
-// Slow answers: the app sets no time-out of its own, so an answer that takes 20 seconds shows the
-// same states as one that takes 2, only for longer. The rows use 2 seconds per request to keep the
+// Slow answers: an answer within the app's 20-second request deadline shows the same states
+// whether it takes 15 seconds or 2, only for longer. The rows use 2 seconds per request to keep the
 // suite fast; the 60-second refresh that fires meanwhile is driven by Playwright's clock (see also
 // overlap.test.ts).
 import type { Browser, Locator, Page } from 'playwright-core';

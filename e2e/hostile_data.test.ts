@@ -18,11 +18,15 @@ import { openProbedApp } from './probe.ts';
 const { script, image, world, long } = HOSTILE_TEXTS;
 const WIDTH = 411;
 
-// The stand-in's hostile texts, as the services send them (see services/hostile.ts).
-const OESTE_GAUGE = long(image);
+/** A name as the app keeps it: at most 200 characters, the last one "…" (a description keeps 500). */
+const kept = (name: string) => (name.length > 200 ? `${name.slice(0, 199)}…` : name);
+
+// The stand-in's hostile texts (see services/hostile.ts), as the app keeps them: names cut to 200
+// characters, the wind direction without its right-to-left override.
+const OESTE_GAUGE = kept(long(image));
 const SUL_GAUGE = `${world} Ponte do Dravin`;
-const DAMS = [`Barragem Oeste ${image} ${world}`, long(`Barragem Sul ${script}`)];
-const TODAY = { description: long(`Chuva ${world}`), dayLabel: `${world} ${script}`, wind: world };
+const DAMS = [`Barragem Oeste ${image} ${world}`, kept(long(`Barragem Sul ${script}`))];
+const TODAY = { description: long(`Chuva ${world}`), dayLabel: `${world} ${script}`, wind: 'NNE' };
 
 /** A street table whose names and written quotas are hostile too (a maximum that is not a number stays as written). */
 const STREETS: readonly [name: string, min: string, max: string][] = [

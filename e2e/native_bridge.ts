@@ -72,16 +72,76 @@ function nativeSide(): void {
   });
 }
 
+/**
+ * Capacitor's native HTTP plugin as Android's answers it, over the page's own fetch: a JSON answer
+ * parsed, any other success as base64. Runs after `nativeSide`; `__nativeHttp` lists the calls, and
+ * `__nativeHttp.hold(true)` makes the native side take calls and never answer them.
+ */
+function nativeHttpSide(): void {
+  type Options = { url: string; headers?: Record<string, string> };
+  const cap = (window as unknown as { Capacitor: Record<string, unknown> }).Capacitor;
+  const webFetch = window.fetch.bind(window);
+  const calls: unknown[] = [];
+  let holding = false;
+  const base64 = (bytes: Uint8Array) => {
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  };
+  const request = async ({ url, headers }: Options) => {
+    const res = await webFetch(url, { headers });
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const text = new TextDecoder().decode(bytes);
+    let data: unknown = res.ok ? base64(bytes) : text;
+    if ((res.headers.get('content-type') ?? '').includes('application/json')) {
+      try {
+        data = JSON.parse(text);
+      } catch {
+        data = text;
+      }
+    }
+    return { status: res.status, headers: Object.fromEntries(res.headers), url: res.url, data };
+  };
+  // The bridge that Capacitor's native side puts in the page says so before any script runs.
+  cap.isNativePlatform = () => true;
+  (cap.PluginHeaders as unknown[]).push({
+    name: 'CapacitorHttp',
+    methods: [{ name: 'request', rtype: 'promise' }],
+  });
+  const nativePromise = cap.nativePromise as (
+    plugin: string,
+    name: string,
+    options: unknown,
+  ) => Promise<unknown>;
+  cap.nativePromise = (plugin: string, name: string, options: Options) => {
+    if (plugin !== 'CapacitorHttp' || name !== 'request') return nativePromise(plugin, name, options);
+    calls.push(options);
+    return holding ? new Promise(() => undefined) : request(options);
+  };
+  Object.assign(window, {
+    __nativeHttp: {
+      calls: () => calls,
+      hold: (on: boolean) => void (holding = on),
+    },
+  });
+}
+
 interface NativeControls {
   fire(eventName: string, data: unknown): void;
   listenerCount(eventName: string): number;
   exits(): number;
 }
 
+export interface NativeOpenOptions extends OpenOptions {
+  /** Capacitor's native HTTP plugin too, answering over the page's fetch (see `nativeHttpSide`). */
+  readonly nativeHttp?: boolean;
+}
+
 /** Opens the app as the Android app runs it, in a fresh phone context. */
-export async function openNativeApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
+export async function openNativeApp(browser: Browser, options: NativeOpenOptions = {}): Promise<OpenedApp> {
   const context = await newPhoneContext(browser, options);
   await context.addInitScript(nativeSide);
+  if (options.nativeHttp) await context.addInitScript(nativeHttpSide);
   const page = await context.newPage();
   const uncaught = watchErrors(page);
   if (options.clock) await page.clock.install();
@@ -106,3 +166,14 @@ export const exits = (page: Page) => page.evaluate(() => (window as unknown as C
 
 export const listenerCount = (page: Page, eventName: string) =>
   page.evaluate((name) => (window as unknown as Controls).__native.listenerCount(name), eventName);
+
+/** The calls the app made to the native HTTP plugin (with `nativeHttp`). */
+export const nativeHttpCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __nativeHttp: { calls(): unknown[] } }).__nativeHttp.calls());
+
+/** Makes the native HTTP plugin take calls and never answer them, or answer again. */
+export const holdNativeHttp = (page: Page, on: boolean) =>
+  page.evaluate(
+    (hold) => (window as unknown as { __nativeHttp: { hold(on: boolean): void } }).__nativeHttp.hold(hold),
+    on,
+  );

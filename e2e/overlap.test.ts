@@ -1,6 +1,9 @@
-// The 60-second refresh keeps firing while earlier refreshes still wait for the service. Whatever
-// order the answers come in, the title bar's progress mark goes once no refresh runs any more, and
-// the river tab ends on the newest level.
+// Refreshes keep coming while earlier ones still wait for the service. Whatever order the answers
+// come in, the title bar's progress mark goes once no refresh runs any more, and the river tab ends
+// on the newest level.
+//
+// The later refreshes come from the app returning to the foreground, which refreshes at once: every
+// request gives up at its 20-second deadline, so a refresh never lasts until the next minute's.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
 import { launchBrowser, resetStandIns, telemetry, type OpenedApp } from './harness.ts';
@@ -16,6 +19,18 @@ async function newestLevel(): Promise<string> {
   return stations.find((s) => s.station_id === 'f6360951-219f-4859-935f-b2e2d13962f1')!.level_m.toFixed(2);
 }
 
+/** The browser hiding or showing the page, as it does when the phone locks or the user switches apps. */
+async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
 const countOf = async (path: string) => (await telemetry().requests()).filter((r) => r.path === path).length;
 
 class River {
@@ -26,8 +41,27 @@ class River {
 
   /** Fires the minute's refresh and waits until it has reached the service with a request for `path`. */
   async tick(path: string): Promise<void> {
+    await this.refreshes(path, () => this.page.clock.runFor(60_000));
+  }
+
+  /**
+   * The app goes to the background and comes back in the next minute, which refreshes at once; waits
+   * as `tick` does. In the background the page's timers stand still, so the requests still waiting
+   * stay within their deadline; the new refresh's history addresses name the new minute, so the
+   * browser does not hold them behind the waiting ones of the same address.
+   */
+  async comeBack(path: string): Promise<void> {
+    await this.refreshes(path, async () => {
+      await setPageVisible(this.page, false);
+      const now = await this.page.evaluate(() => Date.now());
+      await this.page.clock.setSystemTime(Math.floor(now / 60_000) * 60_000 + 61_000);
+      await setPageVisible(this.page, true);
+    });
+  }
+
+  private async refreshes(path: string, trigger: () => Promise<void>): Promise<void> {
     const before = await countOf(path);
-    await this.page.clock.runFor(60_000);
+    await trigger();
     await expect.poll(() => countOf(path)).toBeGreaterThan(before);
   }
 
@@ -57,7 +91,8 @@ const CASES: readonly OverlapCase[] = [
     async run(river, before) {
       await telemetry().advance(60); // the refreshes read a higher river
       await telemetry().fault(HISTORY, 'slow', 2_000);
-      for (let i = 0; i < 3; i++) await river.tick(HISTORY);
+      await river.tick(HISTORY);
+      for (let i = 0; i < 2; i++) await river.comeBack(HISTORY);
       await river.mark().waitFor();
       expect(await river.figure()).toBe(before);
     },
@@ -69,7 +104,7 @@ const CASES: readonly OverlapCase[] = [
       await river.tick(HISTORY);
       await telemetry().clearFaults();
       await telemetry().advance(60);
-      await river.tick(HISTORY);
+      await river.comeBack(HISTORY);
       await river.expectNewest();
       // The hanging refresh wakes up to a failing panel and must not bring back the older level.
       await telemetry().fault(PANEL, 'http500');
@@ -84,7 +119,7 @@ const CASES: readonly OverlapCase[] = [
       await telemetry().fault(HISTORY, 'slow', 3_000);
       await river.tick(HISTORY);
       await telemetry().fault(PANEL, 'http500');
-      await river.tick(PANEL);
+      await river.comeBack(PANEL);
       await river.page.waitForTimeout(300);
       // The first refresh still runs: the mark stays, and so does the level.
       expect(await river.mark().count()).toBe(1);
@@ -98,8 +133,8 @@ const CASES: readonly OverlapCase[] = [
       await telemetry().fault(HISTORY, 'slow', 1_500);
       await river.tick(HISTORY);
       await telemetry().fault(PANEL, 'http500');
-      await river.tick(PANEL);
-      await river.tick(PANEL);
+      await river.comeBack(PANEL);
+      await river.comeBack(PANEL);
       await settle(river.page);
       expect(await river.mark().count()).toBe(0);
       expect(await river.figure()).toBe(before);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { httpControl, type ServiceControl, type StandIns } from './index.ts';
 import {
   asList,
@@ -140,6 +140,54 @@ describe('faults on one path', () => {
       body: JSON.stringify(body),
     });
     expect(res.status).toBe(400);
+  });
+});
+
+/** Whether `url` answers within `ms`: a hung request is given up by the client. */
+async function answersWithin(url: string, ms: number): Promise<boolean> {
+  try {
+    await (await fetch(url, { signal: AbortSignal.timeout(ms) })).arrayBuffer();
+    return true;
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'TimeoutError') return false;
+    throw e;
+  }
+}
+
+describe('hang', () => {
+  it.each(PATHS)(
+    '%s takes the request and never answers, leaving the other paths alone',
+    async (path, server, query) => {
+      await telemetry.clearRequests();
+      await weather.clearRequests();
+      await telemetry.fault(path, 'hang');
+      const others = PATHS.filter(([p]) => p !== path).map(([p, sv, q]) => outcome(urlOf(sv, p, q)));
+      expect(await answersWithin(urlOf(server, path, query), 500)).toBe(false);
+      expect(await Promise.all(others)).toEqual(others.map(() => 'ok'));
+      const log = await (server === 'telemetry' ? telemetry : weather).requests();
+      expect(log.map((r) => r.path)).toContain(path);
+      await telemetry.fault(path, 'none');
+      expect(await answersWithin(urlOf(server, path, query), 10_000)).toBe(true);
+    },
+  );
+
+  it('as a scenario holds every data request, while control requests answer', async () => {
+    await weather.scenario('hang');
+    const answered = await Promise.all(PATHS.map(([p, sv, q]) => answersWithin(urlOf(sv, p, q), 500)));
+    expect(answered).toEqual(PATHS.map(() => false));
+    expect((await telemetry.state()).scenario).toBe('hang');
+  });
+
+  it('does not keep the servers from closing', async () => {
+    const own = await startFixed();
+    await own.control.scenario('hang');
+    const held = fetch(`${own.telemetryUrl}/public/dams?${DAMS}`).then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    await vi.waitFor(async () => expect(await own.control.telemetry.requests()).toHaveLength(1));
+    await own.close();
+    expect(await held).toBe('dropped');
   });
 });
 

@@ -95,6 +95,12 @@ describe('hostile scenario', () => {
     },
   );
 
+  it('opens the current wind direction with a right-to-left override', async () => {
+    await s.control.scenario('hostile');
+    const data = asRecord(asRecord(await weather('/api/v1/clima/atual?city=riodosul')).data);
+    expect(data.windDirection).toBe('\u202ENNE');
+  });
+
   it('leaves errors as they are: an unknown town still answers 404', async () => {
     await s.control.scenario('hostile');
     const res = await fetch(`${s.weatherUrl}/api/v1/clima/previsao?city=atlantis`);

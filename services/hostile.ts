@@ -1,11 +1,13 @@
 // The "hostile" scenario: a normal day whose names and texts carry markup and script, very long
-// text and non-Latin letters, as a broken or tampered feed could send them. Numbers, instants and
+// text, non-Latin letters and a bidi override, as a broken or tampered feed could send them. Numbers, instants and
 // identifiers stay as on a normal day, so every answer still reads as a valid record.
 import type { Answer, Route, Routes } from './route.ts';
 
 const SCRIPT = '<script>window.__pwned=1</script>';
 const IMAGE = '<img src=x onerror=window.__pwned=1>';
 const WORLD = 'Рио 里约 ריו 🌊';
+/** A right-to-left override left open: unstripped, it reverses what follows it on the line. */
+const OVERRIDE = '\u202ENNE';
 /** A word too long for any line of a phone screen. */
 const UNBROKEN = 'ItajaíAçuRioDoSul'.repeat(5);
 
@@ -21,6 +23,7 @@ export const HOSTILE_TEXTS = {
   image: IMAGE,
   world: WORLD,
   unbroken: UNBROKEN,
+  override: OVERRIDE,
   long,
 } as const;
 
@@ -34,7 +37,7 @@ const GATE_NAMES = [SCRIPT, IMAGE, WORLD];
 const DAM_NAMES = [`Barragem Oeste ${IMAGE} ${WORLD}`, long(`Barragem Sul ${SCRIPT}`)];
 const DESCRIPTIONS = [long(`Chuva ${WORLD}`), IMAGE, SCRIPT, WORLD];
 const DAY_LABELS = [`${WORLD} ${SCRIPT}`, long(IMAGE), SCRIPT, WORLD];
-const WIND_DIRECTIONS = [WORLD, IMAGE, long(SCRIPT)];
+const WIND_DIRECTIONS = [OVERRIDE, WORLD, IMAGE, long(SCRIPT)];
 
 function day(record: Json, i: number): Json {
   return {

@@ -10,6 +10,7 @@ import {
 import type { LoggedRequest } from './request_log.ts';
 import { StandInState, type FaultKind, type ScenarioName, type StateSnapshot } from './scenario.ts';
 import { withHostileTexts } from './hostile.ts';
+import { withHugeAnswers } from './huge.ts';
 import { startServer } from './server.ts';
 import { telemetryRoutes } from './telemetry_routes.ts';
 import { weatherRoutes } from './weather_routes.ts';
@@ -42,13 +43,13 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
   const host = options.host ?? '127.0.0.1';
   const state = new StandInState(options.scenario ?? 'normal', options, options.clock);
   const telemetry = await startServer(
-    withHostileTexts(telemetryRoutes),
+    withHostileTexts(withHugeAnswers(telemetryRoutes)),
     state,
     options.telemetryPort ?? 0,
     host,
   );
   const weather = await startServer(
-    withHostileTexts(weatherRoutes),
+    withHostileTexts(withHugeAnswers(weatherRoutes)),
     state,
     options.weatherPort ?? 0,
     host,

@@ -1,13 +1,14 @@
 // What a stand-in route receives and answers.
 import type { StandInState } from './scenario.ts';
 
-export type Variant = 'normal' | 'wrong-type' | 'no-reference' | 'empty-panel' | 'stale' | 'http500-4h';
+export type Variant =
+  'normal' | 'wrong-type' | 'huge' | 'no-reference' | 'empty-panel' | 'stale' | 'http500-4h';
 
 export interface RouteContext {
   readonly query: URLSearchParams;
   readonly nowMs: number;
   readonly state: StandInState;
-  /** How the answer is to be spoilt, if at all; the last four belong to the panel or the history. */
+  /** How the answer is to be spoilt, if at all; the last four belong to the panel or the history, `withHugeAnswers` grows `huge`. */
   readonly variant: Variant;
 }
 

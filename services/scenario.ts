@@ -8,6 +8,8 @@ export const FAULT_KINDS = [
   'not-json',
   'wrong-type',
   'slow',
+  'hang',
+  'huge',
   'no-reference',
   'empty-panel',
   'stale',
@@ -32,7 +34,8 @@ export const ONE_PATH_FAULTS: Readonly<Partial<Record<FaultKind, string>>> = {
 /** How old the panel's readings are under the `stale` fault, in minutes. */
 export const STALE_MINUTES = 45;
 
-export const DEFAULT_SLOW_MS = 20_000;
+/** Below the app's 20-second request deadline, so that a slow answer is still an answer. */
+export const DEFAULT_SLOW_MS = 15_000;
 const HOUR_MS = 3_600_000;
 
 export function isScenarioName(value: unknown): value is ScenarioName {

@@ -18,6 +18,19 @@ export interface StandInServer {
   close(): Promise<void>;
 }
 
+/** Holds a request without an answer until its client goes or the server closes. */
+function hang(req: IncomingMessage, closing: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      closing.removeEventListener('abort', done);
+      req.socket.off('close', done);
+      resolve();
+    };
+    req.socket.once('close', done);
+    closing.addEventListener('abort', done, { once: true });
+  });
+}
+
 async function answer(
   req: IncomingMessage,
   res: ServerResponse,
@@ -33,6 +46,7 @@ async function answer(
     req.socket.destroy();
     return;
   }
+  if (fault?.kind === 'hang') return hang(req, signal);
   if (fault?.kind === 'slow') await sleep(fault.delayMs ?? state.slowMs, undefined, { signal });
   if (fault?.kind === 'http500') return sendJson(req, res, 500, { error: 'Internal Server Error' });
   if (fault?.kind === 'not-json') return sendBody(req, res, 200, 'text/html; charset=utf-8', NOT_JSON_BODY);

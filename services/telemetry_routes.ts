@@ -45,7 +45,7 @@ function stationHistory({ query, state, nowMs, variant }: RouteContext): Answer 
   return points ? ok(points) : fail(404, `unknown station: ${station}`);
 }
 
-const panelVariant = (v: Variant): PanelVariant => (v === 'http500-4h' ? 'normal' : v);
+const panelVariant = (v: Variant): PanelVariant => (v === 'http500-4h' || v === 'huge' ? 'normal' : v);
 
 function camera({ state, nowMs, variant }: RouteContext): Answer {
   if (variant === 'wrong-type') return ok({ snapshot: null, message: 'camera offline' });
@@ -59,6 +59,7 @@ function camera({ state, nowMs, variant }: RouteContext): Answer {
 }
 
 export const telemetryRoutes: Routes = {
+  // A huge answer is grown from the normal one (see huge.ts).
   '/public/panel': (ctx) =>
     checkCity(ctx.query) ?? ok(panel(ctx.state, ctx.nowMs, panelVariant(ctx.variant))),
   '/public/station-history': stationHistory,

@@ -56,7 +56,7 @@ const BASIN: readonly (readonly [string, number])[] = [
 export const FORECAST_DAYS = 15;
 export const HOURLY_HOURS = 48;
 
-const WEEKDAYS = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'];
+export const WEEKDAYS = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'];
 const DIRECTIONS = [
   'N',
   'NNE',

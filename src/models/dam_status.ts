@@ -4,6 +4,7 @@ import {
   asObject,
   readBool,
   readDateTime,
+  readIdentifier,
   readList,
   readNumber,
   readString,
@@ -20,7 +21,7 @@ export class GateStatus implements HasProps {
 
   static fromJson(json: JsonObject): GateStatus {
     return new GateStatus(
-      readString(json, 'key', ''),
+      readIdentifier(json, 'key', ''),
       readString(json, 'nome', ''),
       readBool(json, 'aberta', false),
     );
@@ -74,7 +75,7 @@ export class DamStatus implements HasProps {
     const name = readString(json, 'name', 'Barragem');
     const capacidadeMaxima = maximumLevelFor(name, readNumber(json, 'capacidade_maxima', 0));
     return new DamStatus(
-      readString(json, 'station_id', ''),
+      readIdentifier(json, 'station_id', ''),
       name,
       readString(json, 'river_name', ''),
       readNumber(json, 'percent_use', 0),

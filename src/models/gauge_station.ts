@@ -1,7 +1,15 @@
 import { DateTime } from '../core/utils/date_time';
 import type { HasProps } from '../core/utils/equality';
 import { QUOTAS } from './alert_scale';
-import { readBool, readDateTime, readInt, readNumber, readString, type JsonObject } from './json_reader';
+import {
+  readBool,
+  readDateTime,
+  readIdentifier,
+  readInt,
+  readNumber,
+  readString,
+  type JsonObject,
+} from './json_reader';
 
 /** The six-step alert scale of a gauge; the order of the members is their index. */
 export class GaugeAlertLevel {
@@ -69,7 +77,7 @@ export class GaugeStation implements HasProps {
     const levelMeters = readNumber(json, 'level_m', 0.0);
     const attentionLevel = readNumber(json, 'attention_level', 5.5);
     return new GaugeStation(
-      readString(json, 'station_id', ''),
+      readIdentifier(json, 'station_id', ''),
       readString(json, 'name', 'Estação'),
       readString(json, 'river_name', ''),
       levelMeters,

@@ -6,6 +6,8 @@ import {
   JsonTypeError,
   readBool,
   readDateTime,
+  readDescription,
+  readIdentifier,
   readInt,
   readList,
   readNumber,
@@ -95,5 +97,30 @@ describe('asObject / asList', () => {
   it('say what was wrong', () => {
     expect(() => asObject([], 'resposta')).toThrow('"resposta": esperado objeto, recebido lista');
     expect(() => asList({}, 'stations')).toThrow('"stations": esperado lista, recebido objeto');
+  });
+});
+
+describe('text readers', () => {
+  const LONG = `\u2067${'x'.repeat(600)}\u2069`;
+
+  it.each<[string, typeof readString, number]>([
+    ['readString', readString, 200],
+    ['readDescription', readDescription, 500],
+    ['readIdentifier', readIdentifier, 600],
+  ])('%s drops bidi controls and keeps at most its cap', (_name, read, length) => {
+    const kept = read({ t: LONG }, 't', '');
+    expect(kept).toHaveLength(length);
+    expect(kept).toMatch(/^x+…?$/);
+  });
+
+  it('leaves the default as it is', () => {
+    expect(readString({}, 't', `\u202E${'d'.repeat(300)}`)).toHaveLength(301);
+  });
+
+  it('quotes a bad date text cut short, without its bidi controls', () => {
+    const bad = `\u202E${'9'.repeat(20_000)}`;
+    expect(() => readDateTime({ t: bad }, 't', REQUIRED)).toThrow(
+      `data inválida (esperado ISO-8601): ${'9'.repeat(199)}…`,
+    );
   });
 });

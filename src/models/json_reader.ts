@@ -1,4 +1,5 @@
 import { DateTime, FormatError } from '../core/utils/date_time';
+import { DESCRIPTION_MAX_LENGTH, NAME_MAX_LENGTH, serviceText } from '../core/utils/service_text';
 
 /** A decoded JSON object. */
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -51,11 +52,30 @@ export function asList(value: unknown, what: string): readonly unknown[] {
   return value;
 }
 
-export function readString(json: JsonObject, key: string, fallback: Fallback<string>): string {
+/**
+ * A text, without bidi controls and cut to `maxLength` characters (a name's by default): see
+ * `serviceText`. The default stands as it is.
+ */
+export function readString(
+  json: JsonObject,
+  key: string,
+  fallback: Fallback<string>,
+  maxLength: number = NAME_MAX_LENGTH,
+): string {
   const value = json[key];
   if (value === undefined || value === null) return absent(key, fallback);
   if (typeof value !== 'string') throw wrongType(key, 'texto', value);
-  return value;
+  return serviceText(value, maxLength);
+}
+
+/** A description: a text that may run longer than a name. */
+export function readDescription(json: JsonObject, key: string, fallback: Fallback<string>): string {
+  return readString(json, key, fallback, DESCRIPTION_MAX_LENGTH);
+}
+
+/** An identifier, matched against the app's own: never cut (bidi controls still go). */
+export function readIdentifier(json: JsonObject, key: string, fallback: Fallback<string>): string {
+  return readString(json, key, fallback, Infinity);
 }
 
 /** A number, integral or real, as a double. */

@@ -1,5 +1,12 @@
 import type { HasProps } from '../core/utils/equality';
-import { readNumber, readString, readTruncatedInt, REQUIRED, type JsonObject } from './json_reader';
+import {
+  readDescription,
+  readNumber,
+  readString,
+  readTruncatedInt,
+  REQUIRED,
+  type JsonObject,
+} from './json_reader';
 
 /** One day of weather: a forecast day, current conditions, or one day of basin rainfall. */
 export class WeatherDaily implements HasProps {
@@ -31,7 +38,7 @@ export class WeatherDaily implements HasProps {
       readString(json, 'windDirection', '—'),
       readTruncatedInt(json, 'windSpeedKmh', 0),
       readTruncatedInt(json, 'windGustKmh', 0),
-      readString(json, 'description', ''),
+      readDescription(json, 'description', ''),
     );
   }
 

@@ -1,9 +1,11 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 /**
  * How a route answers: JSON, a raw body (text or bytes), a connection dropped without an answer, or
- * one dropped after the headers and the start of its body.
+ * one dropped after the headers and the start of its body; or never: a connection held open without
+ * an answer (`hang`), or after the headers and the start of its body (`stallAfter`), until the
+ * client goes or the server closes.
  */
 export type FixtureReply =
   | { readonly status?: number; readonly json: unknown }
@@ -15,7 +17,9 @@ export type FixtureReply =
       readonly delayMs?: number;
     }
   | { readonly destroy: true }
-  | { readonly cutAfter: string };
+  | { readonly cutAfter: string }
+  | { readonly hang: true }
+  | { readonly stallAfter: string };
 
 export interface RecordedRequest {
   readonly method: string;
@@ -29,6 +33,8 @@ export interface FixtureServer {
   /** "http://127.0.0.1:<port>", no trailing slash. */
   readonly baseUrl: string;
   readonly requests: RecordedRequest[];
+  /** Connections of `hang` and `stallAfter` routes that the client has not let go yet. */
+  heldOpen(): number;
   /** Sets (or replaces) the answer of one path; paths without a route answer 404. */
   route(path: string, reply: FixtureReply): void;
   close(): Promise<void>;
@@ -38,6 +44,11 @@ export interface FixtureServer {
 export async function startFixtureServer(routes: Record<string, FixtureReply> = {}): Promise<FixtureServer> {
   const table = new Map(Object.entries(routes));
   const requests: RecordedRequest[] = [];
+  const held = new Set<Socket>();
+  const hold = (socket: Socket) => {
+    held.add(socket);
+    socket.once('close', () => held.delete(socket));
+  };
 
   const server = createServer((req, res) => {
     const target = req.url ?? '/';
@@ -54,6 +65,14 @@ export async function startFixtureServer(routes: Record<string, FixtureReply> = 
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
     } else if ('destroy' in reply) {
       req.socket.destroy();
+    } else if ('hang' in reply) {
+      // Nothing is sent: the connection stays until the client goes or the server closes.
+      hold(req.socket);
+    } else if ('stallAfter' in reply) {
+      hold(req.socket);
+      const start = Buffer.from(reply.stallAfter);
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(start.length * 2) });
+      res.write(start);
     } else if ('cutAfter' in reply) {
       const start = Buffer.from(reply.cutAfter);
       res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(start.length * 2) });
@@ -80,6 +99,7 @@ export async function startFixtureServer(routes: Record<string, FixtureReply> = 
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     requests,
+    heldOpen: () => held.size,
     route: (path, reply) => void table.set(path, reply),
     close: () =>
       new Promise<void>((resolve, reject) => {

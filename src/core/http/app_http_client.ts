@@ -1,11 +1,31 @@
-import { HttpClient } from './http_client';
+import { HttpClient, REQUEST_DEADLINE_MS } from './http_client';
 
 let client: HttpClient | undefined;
+
+/**
+ * Whether the page runs inside the Android or iOS app. Capacitor's native side puts its bridge in the
+ * page before any script runs, so this needs none of Capacitor's own code, which the start-up
+ * read-ahead would otherwise have to load and evaluate before its reads go out.
+ */
+function _inNativeApp(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+/** The phone's own HTTP stack (see native_fetch.ts), whose code is loaded on the phone only. */
+function _nativeFetch(): typeof fetch {
+  const loading = import('./native_fetch').then((native) => native.phoneFetch(REQUEST_DEADLINE_MS));
+  return async (input, init) => (await loading)(input, init);
+}
 
 /**
  * The app's one HTTP client, made by whoever asks first: the start-up read-ahead, before most of the
  * app's code has been evaluated, or the registry.
  */
 export function appHttpClient(): HttpClient {
-  return (client ??= new HttpClient());
+  return (client ??= new HttpClient(
+    _inNativeApp() ? _nativeFetch() : undefined,
+    undefined,
+    REQUEST_DEADLINE_MS,
+  ));
 }

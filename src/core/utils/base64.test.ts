@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 describe('bytesToBase64', () => {
   it.each([
@@ -13,5 +13,13 @@ describe('bytesToBase64', () => {
   it('reads back the same bytes when they span several slices', () => {
     const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256);
     expect(new Uint8Array(Buffer.from(bytesToBase64(bytes), 'base64'))).toEqual(bytes);
+  });
+});
+
+describe('base64ToBytes', () => {
+  it('reads back what bytesToBase64 wrote, across line breaks as the native HTTP stack sends them', () => {
+    const bytes = Uint8Array.from({ length: 1_000 }, (_, i) => (i * 13) % 256);
+    const lines = bytesToBase64(bytes).replace(/.{76}/g, '$&\n');
+    expect(base64ToBytes(lines)).toEqual(bytes);
   });
 });
