@@ -2,6 +2,7 @@ import { DateTime } from '../core/utils/date_time';
 import type { HasProps } from '../core/utils/equality';
 import {
   asObject,
+  atMost,
   readBool,
   readDateTime,
   readIdentifier,
@@ -10,6 +11,10 @@ import {
   readString,
   type JsonObject,
 } from './json_reader';
+import { isSensible } from './reading_sense';
+
+/** Gates read of one dam at most; more is no dam's answer, and the gate counts would be figures cut short. */
+export const MAX_GATES_PER_DAM = 100;
 
 /** One gate (comporta) of a dam. */
 export class GateStatus implements HasProps {
@@ -67,8 +72,17 @@ export class DamStatus implements HasProps {
     return this.openGates + this.closedGates;
   }
 
+  /** Whether the filling is one a reservoir can have (never negative; past 100 only over the spillway). */
+  get percentUseValid(): boolean {
+    return isSensible('damFilling', this.percentUse);
+  }
+
+  get nivelMValid(): boolean {
+    return isSensible('reservoirLevel', this.nivelM);
+  }
+
   static fromJson(json: JsonObject): DamStatus {
-    const comportas = readList(json, 'comportas', []).map((gate, i) =>
+    const comportas = atMost(readList(json, 'comportas', []), MAX_GATES_PER_DAM, 'comportas').map((gate, i) =>
       GateStatus.fromJson(asObject(gate, `comportas[${i}]`)),
     );
     const openGates = comportas.filter((gate) => gate.aberta).length;

@@ -1,6 +1,7 @@
 import { DateTime } from '../core/utils/date_time';
 import type { HasProps } from '../core/utils/equality';
 import { QUOTAS } from './alert_scale';
+import { isSensible } from './reading_sense';
 import {
   readBool,
   readDateTime,
@@ -20,6 +21,12 @@ export class GaugeAlertLevel {
   static readonly emergency = new GaugeAlertLevel(4, 'emergency', 'emergency');
   static readonly calamidadePublica = new GaugeAlertLevel(5, 'calamidadePublica', 'calamidade');
 
+  /**
+   * A level that no river can be at (see `SENSE_BOUNDS`): not graded at all, and never raised to
+   * an alert. Not one of the six steps of the scale, so not among `values`.
+   */
+  static readonly invalid = new GaugeAlertLevel(-1, 'invalid', 'invalid');
+
   static readonly values: readonly GaugeAlertLevel[] = [
     GaugeAlertLevel.normal,
     GaugeAlertLevel.observation,
@@ -36,8 +43,12 @@ export class GaugeAlertLevel {
     readonly statusWord: string,
   ) {}
 
-  /** Grades a level by the fixed scale; grading never yields `observation`. */
+  /**
+   * Grades a level by the fixed scale; grading never yields `observation`. A level outside what a
+   * river can be is `invalid`, whatever its size.
+   */
   static fromLevel(levelMeters: number): GaugeAlertLevel {
+    if (!isSensible('riverLevel', levelMeters)) return GaugeAlertLevel.invalid;
     if (levelMeters >= QUOTAS.calamity) return GaugeAlertLevel.calamidadePublica;
     if (levelMeters >= QUOTAS.emergency) return GaugeAlertLevel.emergency;
     if (levelMeters >= QUOTAS.alert) return GaugeAlertLevel.alert;
@@ -92,6 +103,11 @@ export class GaugeStation implements HasProps {
       readDateTime(json, 'last_reading_at', () => DateTime.now()),
       readInt(json, 'level_sensor', 0) === 1,
     );
+  }
+
+  /** Whether the level is a figure a river can be at; an invalid one is shown as such, not as a level. */
+  get levelValid(): boolean {
+    return isSensible('riverLevel', this.levelMeters);
   }
 
   get props(): readonly unknown[] {

@@ -46,6 +46,27 @@ export function asObject(value: unknown, what: string): JsonObject {
   return value as JsonObject;
 }
 
+/** Raised when a list holds more elements than the app reads of it. */
+export class JsonListTooLongError extends JsonTypeError {
+  override name = 'JsonListTooLongError';
+}
+
+/**
+ * The first `max` elements of a list: past a sane size the rest is left unread, so that an answer
+ * gone wild cannot hold the phone for seconds nor fill its memory.
+ */
+export function firstOf(list: readonly unknown[], max: number): readonly unknown[] {
+  return list.length > max ? list.slice(0, max) : list;
+}
+
+/** The list itself, or a failure when it holds more than `max` elements (for lists that must be whole). */
+export function atMost(list: readonly unknown[], max: number, what: string): readonly unknown[] {
+  if (list.length > max) {
+    throw new JsonListTooLongError(`"${what}": no máximo ${max} elementos, recebidos ${list.length}`);
+  }
+  return list;
+}
+
 /** The value as a JSON list, or a type error naming what it is. */
 export function asList(value: unknown, what: string): readonly unknown[] {
   if (!Array.isArray(value)) throw wrongType(what, 'lista', value);
@@ -78,11 +99,15 @@ export function readIdentifier(json: JsonObject, key: string, fallback: Fallback
   return readString(json, key, fallback, Infinity);
 }
 
-/** A number, integral or real, as a double. */
+/**
+ * A number, integral or real, as a double. A figure too large for a double (1e999 decodes as
+ * Infinity) is no number a service means to send: it is refused like a wrong type.
+ */
 export function readNumber(json: JsonObject, key: string, fallback: Fallback<number>): number {
   const value = json[key];
   if (value === undefined || value === null) return absent(key, fallback);
   if (typeof value !== 'number') throw wrongType(key, 'número', value);
+  if (!Number.isFinite(value)) throw new JsonTypeError(`"${key}": esperado número finito, recebido ${value}`);
   return value;
 }
 

@@ -2,6 +2,7 @@ import type { DateTime } from '../core/utils/date_time';
 import type { HasProps } from '../core/utils/equality';
 import { roundTo } from './alert_scale';
 import { GaugeAlertLevel } from './gauge_station';
+import { isSensible } from './reading_sense';
 import { readDateTime, readNumber, REQUIRED, type JsonObject } from './json_reader';
 
 /** One river level reading at the reference gauge. */
@@ -22,17 +23,28 @@ export class RiverLevel implements HasProps {
 
   /**
    * Builds a reading from one point of the station history. The rate is taken against the previous
-   * point's raw value; the status is graded on the raw value, before rounding.
+   * point's raw value, and is unknown when either value is an invalid reading; the status is graded
+   * on the raw value, before rounding.
    */
   static fromHistoryPoint(point: JsonObject, previousValue?: number): RiverLevel {
     const value = readNumber(point, 'value', REQUIRED);
     const timestamp = readDateTime(point, 'timestamp', REQUIRED);
-    const rate = previousValue === undefined ? 0 : value - previousValue;
-    return new RiverLevel(
-      roundTo(value, 2),
-      timestamp,
-      roundTo(rate, 3),
-      GaugeAlertLevel.fromLevel(value).statusWord,
+    const rate =
+      previousValue === undefined
+        ? 0
+        : isSensible('riverLevel', value) && isSensible('riverLevel', previousValue)
+          ? roundTo(value - previousValue, 3)
+          : null;
+    return new RiverLevel(roundTo(value, 2), timestamp, rate, GaugeAlertLevel.fromLevel(value).statusWord);
+  }
+
+  /**
+   * Whether the level is one a river can be at. An invalid one keeps its figure (for equality and
+   * the record's JSON) but carries the status "invalid": it is neither graded nor drawn.
+   */
+  get levelValid(): boolean {
+    return (
+      this.alertStatus !== GaugeAlertLevel.invalid.statusWord && isSensible('riverLevel', this.levelMeters)
     );
   }
 

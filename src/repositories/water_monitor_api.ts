@@ -7,6 +7,8 @@ import { GaugeStation } from '../models/gauge_station';
 import {
   asList,
   asObject,
+  atMost,
+  firstOf,
   readList,
   readNumber,
   readObject,
@@ -26,6 +28,29 @@ export const OESTE_GAUGE_ID = '3167e629-3bbe-48f2-9244-c65dfe6882d8';
 export const SUL_GAUGE_ID = '30475400-b7ba-4551-9646-19df0c3bfa38';
 
 const GAUGE_IDS: readonly string[] = [REFERENCE_GAUGE_ID, OESTE_GAUGE_ID, SUL_GAUGE_ID];
+
+/**
+ * How much of each list the app reads. Past these no answer is sane, and reading on would hold the
+ * phone for seconds. Where the first elements are still true data the rest is left unread; where a
+ * cut list would tell something false, the answer fails as one of the wrong shape.
+ */
+export const LIST_LIMITS = Object.freeze({
+  /** The first stations: the town's gauges come among the valley's few dozen. */
+  stations: 500,
+  /**
+   * A whole history or none: its newest points come last, so a cut one would end hours ago and give
+   * a rate from old readings; hourly points over a day are two dozen.
+   */
+  historyPoints: 2_000,
+  /** The first days: the coming ones matter most. */
+  forecastDays: 31,
+  /** The first basin days: the risk rests on the days just ahead. */
+  basinDays: 60,
+  /** The first hours. */
+  forecastHours: 48,
+  /** The first dams: the basin has two. */
+  dams: 50,
+});
 
 /** Display name → weather server key, in the order of the weather tab's municipality list. */
 const CITY_KEYS: ReadonlyMap<string, string> = new Map([
@@ -109,7 +134,10 @@ export class WaterMonitorApi {
   /** The three gauges of the panel, in the server's order (duplicates kept). */
   async getGaugeStations(): Promise<GaugeStation[]> {
     const answer = await this.telemetry(...panelRead());
-    const stations = readList(asObject(answer, 'resposta do painel'), 'stations', []);
+    const stations = firstOf(
+      readList(asObject(answer, 'resposta do painel'), 'stations', []),
+      LIST_LIMITS.stations,
+    );
     return readEach(stations, 'stations', GaugeStation.fromJson).filter((s) =>
       GAUGE_IDS.includes(s.stationId),
     );
@@ -118,7 +146,11 @@ export class WaterMonitorApi {
   /** The hourly level history of the reference gauge over the last `hours` hours. */
   async getRiverHistory(hours = 24): Promise<RiverLevel[]> {
     const answer = await this.telemetry(...historyRead(hours, historyEnd(hours)));
-    const points = readList(asObject(answer, 'resposta do histórico'), 'level', []);
+    const points = atMost(
+      readList(asObject(answer, 'resposta do histórico'), 'level', []),
+      LIST_LIMITS.historyPoints,
+      'level',
+    );
     let previous: number | undefined;
     return readEach(points, 'level', (point) => {
       const reading = RiverLevel.fromHistoryPoint(point, previous);
@@ -149,14 +181,15 @@ export class WaterMonitorApi {
 
   /**
    * Last minus previous reading of the four-hour history. Unknown (null) when there are fewer than
-   * two readings or the read fails: the level still shows, without a trend nobody measured.
+   * two readings, either is an invalid reading, or the read fails: the level still shows, without a trend nobody measured.
    */
   private async hourlyRate(): Promise<number | null> {
     try {
       const history = await this.getRiverHistory(4);
       const last = history.at(-1);
       const before = history.at(-2);
-      return last && before ? last.levelMeters - before.levelMeters : null;
+      if (!last?.levelValid || !before?.levelValid) return null;
+      return last.levelMeters - before.levelMeters;
     } catch {
       return null;
     }
@@ -168,7 +201,8 @@ export class WaterMonitorApi {
       ['city_id', CITY_ID],
       ['_v', '2'],
     ]);
-    return readEach(asList(answer, 'resposta das barragens'), 'barragens', DamStatus.fromJson);
+    const dams = firstOf(asList(answer, 'resposta das barragens'), LIST_LIMITS.dams);
+    return readEach(dams, 'barragens', DamStatus.fromJson);
   }
 
   // ---- Weather ----
@@ -181,20 +215,20 @@ export class WaterMonitorApi {
   async getWeatherForecast(city?: string): Promise<WeatherDaily[]> {
     const answer = await this.weather('/api/v1/clima/previsao', [['city', _cityKey(city)]]);
     const days = readList(asObject(answer, 'resposta da previsão'), 'daily', REQUIRED);
-    return readEach(days, 'daily', WeatherDaily.fromJson);
+    return readEach(firstOf(days, LIST_LIMITS.forecastDays), 'daily', WeatherDaily.fromJson);
   }
 
   async getWeatherHourly(city?: string): Promise<WeatherHourly[]> {
     const answer = await this.weather('/api/v1/clima/horario', [['city', _cityKey(city)]]);
     const hours = readList(asObject(answer, 'resposta da previsão horária'), 'hourly', REQUIRED);
-    return readEach(hours, 'hourly', WeatherHourly.fromJson);
+    return readEach(firstOf(hours, LIST_LIMITS.forecastHours), 'hourly', WeatherHourly.fromJson);
   }
 
   /** The basin's rainfall day by day (the server sums the municipalities). */
   async getBasinForecast(): Promise<WeatherDaily[]> {
     const answer = await this.weather('/api/v1/clima/bacia', []);
     const days = readList(asObject(answer, 'resposta da bacia'), 'daily', REQUIRED);
-    return readEach(days, 'daily', readBasinDay);
+    return readEach(firstOf(days, LIST_LIMITS.basinDays), 'daily', readBasinDay);
   }
 
   // ---- Street quotas ----

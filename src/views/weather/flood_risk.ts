@@ -1,4 +1,5 @@
 import { argb } from '../../core/utils/argb';
+import { isSensible } from '../../models/reading_sense';
 
 /** The basin rainfall figures behind the flood risk, in millimetres (rain days: a count). */
 export interface FloodRiskFigures {
@@ -98,19 +99,28 @@ function _tenths(mm: number): number {
 function _peakWindow(rain: readonly number[], days: number): number {
   let peak = 0;
   for (let start = 0; start + days <= rain.length; start++) {
-    const sum = rain.slice(start, start + days).reduce((a, b) => a + b, 0);
+    let sum = 0;
+    for (let i = start; i < start + days; i++) sum += rain[i]!;
     peak = Math.max(peak, _tenths(sum));
   }
   return peak;
 }
 
+/** Whether every day's rain is a figure rain can be; the card grades no forecast that holds an invalid one. */
+export function allRainSensible(rain: readonly number[]): boolean {
+  return rain.every((mm) => isSensible('rainMm', mm));
+}
+
 /**
  * The figures of a basin forecast, day by day in list order, each at 0.1 mm. A window that is empty,
  * or longer than the forecast, falls back on the next shorter figure (the five-day one on the total).
+ * Invalid readings are left out (the card shows none of these figures for such a forecast), so the
+ * figures stay finite whatever the answer held.
  */
-export function floodRiskFigures(rain: readonly number[]): FloodRiskFigures {
+export function floodRiskFigures(days: readonly number[]): FloodRiskFigures {
+  const rain = days.filter((mm) => isSensible('rainMm', mm));
   const total = _tenths(rain.reduce((a, b) => a + b, 0));
-  const peak24h = _tenths(Math.max(...rain));
+  const peak24h = _tenths(rain.reduce((a, b) => Math.max(a, b), 0));
   const peak48h = _peakWindow(rain, 2) || peak24h;
   const peak72h = _peakWindow(rain, 3) || peak48h;
   const peak5d = _peakWindow(rain, 5) || total;

@@ -21,7 +21,14 @@ import { WaterMonitorRepository } from '../../repositories/water_monitor_reposit
 import { sameProps } from '../widgets/same_props';
 import { useMinuteClock } from '../widgets/use_minute_clock';
 import { Bullet, useBasinModal } from './basin_sheet';
-import { floodRiskFigures, floodRiskLevel, millimetres, type FloodRiskLevel } from './flood_risk';
+import { INVALID_READING_TEXT } from '../../models/reading_sense';
+import {
+  allRainSensible,
+  floodRiskFigures,
+  floodRiskLevel,
+  millimetres,
+  type FloodRiskLevel,
+} from './flood_risk';
 
 const _levelIcons: Record<FloodRiskLevel['rank'], ComponentType<{ sx?: object }>> = {
   1: CheckCircleIcon,
@@ -38,6 +45,7 @@ const _factors = [
   'Barragens Sul (Ituporanga) e Oeste (Taió) definem o tempo até alagar.',
 ];
 
+const _invalidRain = `chuva da bacia fora do possível: ${INVALID_READING_TEXT}`;
 const _notYetAvailable = 'Dados da bacia ainda não disponíveis. Aguarde o scraper (1h).';
 
 interface _FloodRiskCardState {
@@ -254,6 +262,8 @@ export function FloodRiskCard({ refreshes }: { refreshes?: EventTarget }) {
     const current = () => shown.current && request === newestRequest.current;
     try {
       const days = await sl.get(WaterMonitorRepository).getBasinForecast();
+      // A risk graded from a day of impossible rain would be no risk at all: it is not graded.
+      if (!allRainSensible(days.map((day) => day.rainMm))) throw new Error(_invalidRain);
       if (current())
         setState({ _basinDays: days, _receivedAt: new Date(), _loading: false, _reloading: false });
     } catch (error) {

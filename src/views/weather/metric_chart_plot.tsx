@@ -39,8 +39,9 @@ const _leftLabelMinGap = _leftLabelFontSize + 3;
 
 interface _Point {
   readonly x: number;
-  readonly first: number;
-  readonly second?: number;
+  /** Null for an invalid reading: a gap in the line, no bar. */
+  readonly first: number | null;
+  readonly second?: number | null;
 }
 
 interface MetricChartPlotProps {

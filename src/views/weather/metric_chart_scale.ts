@@ -1,4 +1,5 @@
 import { argb } from '../../core/utils/argb';
+import { INVALID_READING_TEXT, sensibleOrNull, type Quantity } from '../../models/reading_sense';
 import type { WeatherDaily } from '../../models/weather_forecast';
 
 /** The quantities the weather tab charts, in the order of its tabs. */
@@ -18,7 +19,8 @@ export interface ChartSeries {
   readonly color: string;
   readonly dashed: boolean;
   readonly fill: 'none' | 'faint' | 'gradient';
-  readonly value: (day: WeatherDaily) => number;
+  /** The day's figure; null for an invalid reading, which the chart leaves out. */
+  readonly value: (day: WeatherDaily) => number | null;
 }
 
 const _orange = argb(0xffe65100);
@@ -32,10 +34,11 @@ export const RAIN_BAR_COLOR = _lightBlue;
 function _series(
   key: ChartSeries['key'],
   color: string,
-  value: ChartSeries['value'],
+  quantity: Quantity,
+  figure: (day: WeatherDaily) => number,
   { dashed = false, fill = 'none' as ChartSeries['fill'] } = {},
 ): ChartSeries {
-  return { key, color, dashed, fill, value };
+  return { key, color, dashed, fill, value: (day) => sensibleOrNull(quantity, figure(day)) };
 }
 
 /** The series of each chart, first to second; the rain chart has its one series as bars. */
@@ -43,41 +46,57 @@ export function chartSeries(metric: Metric): readonly ChartSeries[] {
   switch (metric) {
     case 'temperatura':
       return [
-        _series('first', _orange, (day) => day.tempMax),
-        _series('second', _blue, (day) => day.tempMin, { fill: 'gradient' }),
+        _series('first', _orange, 'temperature', (day) => day.tempMax),
+        _series('second', _blue, 'temperature', (day) => day.tempMin, { fill: 'gradient' }),
       ];
     case 'chuva':
-      return [_series('first', _lightBlue, (day) => day.rainMm)];
+      return [_series('first', _lightBlue, 'rainMm', (day) => day.rainMm)];
     case 'vento':
       return [
-        _series('first', _lightBlue, (day) => day.windSpeedKmh, { fill: 'faint' }),
-        _series('second', _green, (day) => day.windGustKmh, { dashed: true }),
+        _series('first', _lightBlue, 'windKmh', (day) => day.windSpeedKmh, { fill: 'faint' }),
+        _series('second', _green, 'windKmh', (day) => day.windGustKmh, { dashed: true }),
       ];
     case 'umidade':
       return [
-        _series('first', _lightBlue, (day) => day.humidityMax),
-        _series('second', _green, (day) => day.humidityMin, { fill: 'gradient' }),
+        _series('first', _lightBlue, 'humidity', (day) => day.humidityMax),
+        _series('second', _green, 'humidity', (day) => day.humidityMin, { fill: 'gradient' }),
       ];
   }
 }
 
+/**
+ * The smallest and largest valid figure of the chart's series over the days, in one pass (a spread
+ * into Math.min would throw on a long list); null when no day has one.
+ */
+function _extent(metric: Metric, daily: readonly WeatherDaily[]): { low: number; high: number } | null {
+  let low = Infinity;
+  let high = -Infinity;
+  for (const series of chartSeries(metric)) {
+    for (const day of daily) {
+      const value = series.value(day);
+      if (value === null) continue;
+      low = Math.min(low, value);
+      high = Math.max(high, value);
+    }
+  }
+  return low <= high ? { low, high } : null;
+}
+
+/** The chart's range from its valid figures; invalid readings are left out of it as of the chart. */
 export function chartRange(metric: Metric, daily: readonly WeatherDaily[]): ChartRange {
+  const extent = _extent(metric, daily);
   switch (metric) {
     case 'temperatura': {
-      const temperatures = daily.flatMap((day) => [day.tempMin, day.tempMax]);
-      return {
-        min: Math.floor(Math.min(...temperatures) - 2),
-        max: Math.ceil(Math.max(...temperatures) + 2),
-        interval: 5,
-      };
+      const { low, high } = extent ?? { low: 0, high: 0 };
+      return { min: Math.floor(low - 2), max: Math.ceil(high + 2), interval: 5 };
     }
     case 'chuva': {
-      const largest = Math.max(...daily.map((day) => day.rainMm));
+      const largest = extent?.high ?? 0;
       const top = largest < 5 ? 5 : Math.ceil(largest + 5);
       return { min: 0, max: top, interval: top / 4 };
     }
     case 'vento': {
-      const largest = Math.max(...daily.flatMap((day) => [day.windSpeedKmh, day.windGustKmh]));
+      const largest = extent?.high ?? 0;
       return { min: 0, max: Math.max(10, Math.ceil(largest + 5)), interval: 10 };
     }
     case 'umidade':
@@ -85,14 +104,39 @@ export function chartRange(metric: Metric, daily: readonly WeatherDaily[]): Char
   }
 }
 
-/** Left label positions: every step of the interval from the bottom, and the top. */
+/** At most this many steps of the left axis; a wider range steps by a multiple of its interval. */
+const _maxLeftSteps = 12;
+/** Most left ticks any range gets: the steps and the top. */
+export const MAX_LEFT_TICKS = _maxLeftSteps + 1;
+
+/** The chart's interval, or 2, 5, 10, 20 … times it, the first that keeps to `_maxLeftSteps`. */
+function _leftStep(range: ChartRange): number {
+  const span = range.max - range.min;
+  const base = range.interval > 0 && Number.isFinite(range.interval) ? range.interval : span;
+  for (let magnitude = 1; Number.isFinite(base * magnitude); magnitude *= 10) {
+    for (const factor of [1, 2, 5]) {
+      const step = base * factor * magnitude;
+      if (span / step <= _maxLeftSteps) return step;
+    }
+  }
+  return span;
+}
+
+/**
+ * Left label positions: every step of the interval from the bottom, and the top. However wide the
+ * range, there are at most `MAX_LEFT_TICKS`: past `_maxLeftSteps` the step widens.
+ */
 export function leftTicks(range: ChartRange): number[] {
+  const { min, max } = range;
+  if (!Number.isFinite(min) || !Number.isFinite(max) || max < min) return [];
+  if (!(max > min) || !Number.isFinite(max - min)) return max > min ? [min, max] : [min];
+  const interval = _leftStep(range);
   const ticks: number[] = [];
   // Multiplying rather than adding up keeps steps such as 1.25 free of drift.
-  for (let step = 0; range.min + step * range.interval < range.max; step++) {
-    ticks.push(range.min + step * range.interval);
+  for (let step = 0; step < _maxLeftSteps && min + step * interval < max; step++) {
+    ticks.push(min + step * interval);
   }
-  ticks.push(range.max);
+  ticks.push(max);
   return ticks;
 }
 
@@ -159,16 +203,24 @@ export function bottomTickLabel(value: number, daily: readonly WeatherDaily[]): 
   return _dayLabel(day);
 }
 
+/** A figure as the tooltip writes it, or that it is an invalid reading. */
+function _figure(value: number | null, write: (value: number) => string): string {
+  return value === null ? INVALID_READING_TEXT : write(value);
+}
+
 /** The tooltip's lines for a day, one per series (one for the rain bar). */
 export function tooltipLines(metric: Metric, day: WeatherDaily): string[] {
+  const [first, second] = chartSeries(metric).map((series) => series.value(day));
   switch (metric) {
     case 'temperatura':
-      return [`${_whole(day.tempMax)}°`, `${_whole(day.tempMin)}°`];
+      return [first, second].map((t) => _figure(t ?? null, (v) => `${_whole(v)}°`));
     case 'chuva':
-      return [`${day.rainMm.toFixed(1)} mm`];
+      return [_figure(first ?? null, (v) => `${v.toFixed(1)} mm`)];
     case 'vento':
-      return [day.windSpeedKmh, day.windGustKmh].map((kmh) => `${day.windDirection} ${_whole(kmh)} km/h`);
+      return [first, second].map((kmh) =>
+        _figure(kmh ?? null, (v) => `${day.windDirection} ${_whole(v)} km/h`),
+      );
     case 'umidade':
-      return [`${_whole(day.humidityMax)}%`, `${_whole(day.humidityMin)}%`];
+      return [first, second].map((h) => _figure(h ?? null, (v) => `${_whole(v)}%`));
   }
 }

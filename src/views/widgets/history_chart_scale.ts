@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { AlertUtils } from '../../core/utils/alert_utils';
 import { argb } from '../../core/utils/argb';
 import { QUOTAS } from '../../models/alert_scale';
+import { isSensible } from '../../models/reading_sense';
 import type { RiverLevel } from '../../models/river_level';
 
 export interface QuotaLine {
@@ -29,15 +30,58 @@ export interface VerticalRange {
   readonly max: number;
 }
 
+/**
+ * The range of the levels a river can be at; invalid readings take no part (they are not drawn). A
+ * list without one valid level gets a range of a metre around zero.
+ */
 export function verticalRange(levels: readonly number[]): VerticalRange {
-  return { min: Math.floor(Math.min(...levels) - 0.5), max: Math.ceil(Math.max(...levels) + 0.5) };
+  let low = Infinity;
+  let high = -Infinity;
+  for (const level of levels) {
+    if (!isSensible('riverLevel', level)) continue;
+    low = Math.min(low, level);
+    high = Math.max(high, level);
+  }
+  if (low > high) return { min: 0, max: 1 };
+  return { min: Math.floor(low - 0.5), max: Math.ceil(high + 0.5) };
 }
 
-/** Left ticks (and grid lines): every half metre from the bottom, plus the top. */
+/** At most this many intervals of half a metre (12 m); wider ranges step in whole metres. */
+const _maxHalfMetreIntervals = 24;
+/** At most this many intervals of a wider step, so that the whole-metre labels never touch. */
+const _maxIntervals = 12;
+/** Most ticks any range gets: the half-metre ones, the bottom and the top. */
+export const MAX_LEFT_TICKS = _maxHalfMetreIntervals + 1;
+
+/** Half a metre up to 12 m; then 1, 2, 5, 10, 20 … m, the first that keeps to `_maxIntervals`. */
+export function leftTickStep(span: number): number {
+  if (span <= _maxHalfMetreIntervals * 0.5) return 0.5;
+  for (let magnitude = 1; Number.isFinite(magnitude); magnitude *= 10) {
+    for (const factor of [1, 2, 5])
+      if (span / (factor * magnitude) <= _maxIntervals) return factor * magnitude;
+  }
+  return span;
+}
+
+/**
+ * Left ticks (and grid lines): every step from the bottom, plus the top. The step is half a metre
+ * for the ranges of a river over a day; a wider range steps wider, so that there are never more than
+ * `MAX_LEFT_TICKS` whatever the data. With a wider step the ticks sit on its multiples, none closer
+ * than half a step to the bottom or the top.
+ */
 export function leftTicks(range: VerticalRange): number[] {
-  const ticks: number[] = [];
-  for (let tick = range.min; tick < range.max; tick += 0.5) ticks.push(tick);
-  ticks.push(range.max);
+  const { min, max } = range;
+  if (!Number.isFinite(min) || !Number.isFinite(max) || max < min) return [];
+  if (!Number.isFinite(max - min)) return [min, max];
+  const step = leftTickStep(max - min);
+  const clearance = step === 0.5 ? 0 : step / 2;
+  const ticks = [min];
+  const first = Math.ceil(min / step);
+  for (let i = first; i - first <= MAX_LEFT_TICKS && i * step < max; i++) {
+    const tick = i * step;
+    if (tick > min && tick - min >= clearance && max - tick >= clearance) ticks.push(tick);
+  }
+  if (max > min) ticks.push(max);
   return ticks;
 }
 
@@ -48,7 +92,7 @@ export function leftTickLabel(value: number): string {
 
 /** Bottom ticks for n readings: the first, every k-th with k = ceil(n / 6), and the last. */
 export function bottomTicks(n: number): number[] {
-  if (n <= 0) return [];
+  if (!(n > 0) || !Number.isFinite(n)) return [];
   const step = Math.ceil(n / 6);
   const ticks: number[] = [];
   for (let x = 0; x < n - 1; x += step) ticks.push(x);
