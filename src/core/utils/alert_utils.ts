@@ -52,6 +52,18 @@ const _statusTable: readonly _StatusStyle[] = [
   },
 ];
 
+/**
+ * A level no river can be at is no alert at all: a neutral grey, never the colours that would send
+ * people out of their homes.
+ */
+const _invalid: _StatusStyle = {
+  label: 'Leitura inválida',
+  words: ['invalid', 'leitura inválida'],
+  color: 0xff6b7280,
+  lightColor: 0xfff3f4f6,
+  icon: 'info_outline',
+};
+
 const _normal: _StatusStyle = {
   label: 'Normal',
   words: [],
@@ -65,6 +77,7 @@ const _emergencyQuotaMeters = 6.5;
 
 function _styleFor(status: string): _StatusStyle {
   const word = status.toLowerCase().trim();
+  if (_invalid.words.includes(word)) return _invalid;
   return _statusTable.find((row) => row.words.includes(word)) ?? _normal;
 }
 

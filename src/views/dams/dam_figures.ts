@@ -1,5 +1,6 @@
 import { argb } from '../../core/utils/argb';
 import type { DamStatus } from '../../models/dam_status';
+import { INVALID_READING_TEXT, isSensible } from '../../models/reading_sense';
 
 /** How full a reservoir is, as the dam card's chip and figures show it. */
 export interface FillingGrade {
@@ -17,15 +18,29 @@ const _grades: readonly (readonly [floor: number, grade: FillingGrade])[] = [
 ];
 const _lowGrade: FillingGrade = { text: 'Normal', color: argb(0xff1d64a1) };
 
-/** The grade of a filling in percent; a filling that is not a number grades as a low one. */
+/** A filling no reservoir can have is not graded: a neutral grey. */
+const _invalidGrade: FillingGrade = { text: 'Leitura inválida', color: argb(0xff6b7280) };
+
+/** The grade of a filling in percent; an invalid reading (below 0, past 1000) is graded as such. */
 export function fillingGrade(percentUse: number): FillingGrade {
+  if (!isSensible('damFilling', percentUse)) return _invalidGrade;
   return _grades.find(([floor]) => percentUse >= floor)?.[1] ?? _lowGrade;
 }
 
-/** How far the filling bar is drawn, 0 to 100: a reservoir reported over full or below empty is drawn full or empty. */
+/** How far the filling bar is drawn, 0 to 100: over full is drawn full; an invalid reading empty. */
 export function fillingBarValue(percentUse: number): number {
-  if (Number.isNaN(percentUse)) return 0;
-  return Math.min(Math.max(percentUse, 0), 100);
+  if (!isSensible('damFilling', percentUse)) return 0;
+  return Math.min(percentUse, 100);
+}
+
+/** A reservoir level as its tile writes it, "12.3m", or that it is an invalid reading. */
+export function reservoirMetresText(metres: number): string {
+  return isSensible('reservoirLevel', metres) ? `${metres.toFixed(1)}m` : INVALID_READING_TEXT;
+}
+
+/** A filling as its tile writes it, "45.0%", or that it is an invalid reading. */
+export function fillingText(percentUse: number): string {
+  return isSensible('damFilling', percentUse) ? `${percentUse.toFixed(1)}%` : INVALID_READING_TEXT;
 }
 
 /** One figure of the gates row. */

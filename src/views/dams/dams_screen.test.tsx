@@ -142,7 +142,11 @@ describe('dam card', () => {
     [79.9, 'Normal', '79.9%', 'rgb(249, 168, 37)'],
     [60, 'Normal', '60.0%', 'rgb(249, 168, 37)'],
     [59.9, 'Normal', '59.9%', 'rgb(29, 100, 161)'],
-    [NaN, 'Normal', 'NaN%', 'rgb(29, 100, 161)'],
+    // A filling no reservoir can have is no grade: neutral grey, the figure named invalid.
+    [1000, 'Crítico', '1000.0%', 'rgb(183, 28, 28)'],
+    [1000.1, 'Leitura inválida', 'leitura inválida', 'rgb(107, 114, 128)'],
+    [-5, 'Leitura inválida', 'leitura inválida', 'rgb(107, 114, 128)'],
+    [NaN, 'Leitura inválida', 'leitura inválida', 'rgb(107, 114, 128)'],
   ])(
     'a filling of %d per cent reads %j, shown as %j; level and filling take the grade colour',
     async (percentUse, text, filling, color) => {

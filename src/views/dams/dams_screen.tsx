@@ -20,7 +20,14 @@ import { usePlaceInPage } from '../streets/use_place_in_page';
 import { GateIndicator } from '../widgets/gate_indicator';
 import { sameProps } from '../widgets/same_props';
 import { ScrollPage, useScrollElement } from '../widgets/scroll_page';
-import { fillingBarValue, fillingGrade, gateFigures, gatesSummary } from './dam_figures';
+import {
+  fillingBarValue,
+  fillingGrade,
+  fillingText,
+  gateFigures,
+  gatesSummary,
+  reservoirMetresText,
+} from './dam_figures';
 import { DamsErrorView, DelayedReadingFlag, UpdateFailedNote, UpdatedAt } from './dams_notes';
 
 /** The dams tab: one card per dam of the basin, from the shell's dams machine. */
@@ -132,15 +139,20 @@ const DamDetailCard = memo(function DamDetailCard({ dam }: { dam: DamStatus }) {
         Capacidade do Reservatório
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-around', gap: 1, my: 1.5 }}>
-        <MetricTile label="Nível atual" value={`${dam.nivelM.toFixed(1)}m`} color={grade.color} fixedColour />
+        <MetricTile
+          label="Nível atual"
+          value={reservoirMetresText(dam.nivelM)}
+          color={grade.color}
+          fixedColour
+        />
         <MetricTile
           label="Capacidade máx."
-          value={`${dam.capacidadeMaxima.toFixed(1)}m`}
+          value={reservoirMetresText(dam.capacidadeMaxima)}
           color={theme.palette.text.secondary}
         />
         <MetricTile
           label="Preenchimento"
-          value={`${dam.percentUse.toFixed(1)}%`}
+          value={fillingText(dam.percentUse)}
           color={grade.color}
           fixedColour
         />

@@ -96,8 +96,10 @@ function useBackButton(currentIndex: number, showIndex: (index: number) => void)
   useEffect(() => platformAppLifecycle.onBackButton(() => onBack()), []);
 }
 
-function levelOf(state: unknown): number | undefined {
-  return state instanceof DashboardLoaded ? state.level.levelMeters : undefined;
+/** The loaded level; null when it is an invalid reading (no street is graded from it); undefined before any. */
+function levelOf(state: unknown): number | null | undefined {
+  if (!(state instanceof DashboardLoaded)) return undefined;
+  return state.level.levelValid ? state.level.levelMeters : null;
 }
 
 /**
@@ -105,7 +107,7 @@ function levelOf(state: unknown): number | undefined {
  * loaded level; a later failure leaves the last one.
  */
 function useCurrentLevel(dashboardBloc: DashboardBloc): number | null {
-  const [currentLevel, setCurrentLevel] = useState(() => levelOf(dashboardBloc.state) ?? null);
+  const [currentLevel, setCurrentLevel] = useState<number | null>(() => levelOf(dashboardBloc.state) ?? null);
   // The level last taken, so that an unchanged one (every refresh passes through a refreshing state
   // with the old data) does not even start a render of the shell.
   const taken = useRef(currentLevel);

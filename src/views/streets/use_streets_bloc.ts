@@ -52,7 +52,8 @@ export function useRiverLevelHandOver(bloc: StreetsBloc, riverLevel: number | nu
   useEffect(
     () =>
       dashboardBloc.subscribe((state) => {
-        if (state instanceof DashboardLoaded)
+        // A level that is an invalid reading grades no street.
+        if (state instanceof DashboardLoaded && state.level.levelValid)
           void bloc.add(new StreetsRiverLevelUpdated(state.level.levelMeters));
       }),
     [bloc, dashboardBloc],

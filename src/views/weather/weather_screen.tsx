@@ -24,6 +24,8 @@ import type { WeatherDaily } from '../../models/weather_forecast';
 import { WEATHER_MUNICIPALITIES } from '../../repositories/water_monitor_api';
 import { ScrollPage } from '../widgets/scroll_page';
 import { assetUrl } from './asset_url';
+import { humidityText, measuredRain, rainText, temperaturesText, windText } from './current_conditions_text';
+import { INVALID_READING_TEXT } from '../../models/reading_sense';
 import { FloodRiskCard } from './flood_risk_card';
 import { MetricChart } from './metric_chart';
 import type { Metric } from './metric_chart_scale';
@@ -38,21 +40,10 @@ function _bgAsset(current: WeatherDaily, now: Date = new Date()): string {
   const hour = now.getHours();
   const night = hour < 6 || hour >= 19;
   const has = (...words: string[]) => words.some((word) => text.includes(word));
-  if (has('chuv') || current.rainMm > 0.5) return night ? 'noitechuvoso.png' : 'chuvoso.png';
+  if (has('chuv') || measuredRain(current)) return night ? 'noitechuvoso.png' : 'chuvoso.png';
   if (has('nevoeiro', 'neblina', 'nevoa', 'névoa')) return night ? 'noitenevoeiro.png' : 'nevoeiro.png';
   if (has('nublado', 'nuvens', 'nuvem', 'encoberto')) return night ? 'noitenublado.png' : 'nublado.png';
   return night ? 'noitelimpo.png' : 'ensolarado.png';
-}
-
-/** The shortest decimal that reads back as the same number, always with a decimal point: 3.0, 12.25. */
-function _decimal(value: number): string {
-  const text = String(value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}
-
-function _rainText(current: WeatherDaily): string {
-  const chance = current.rainChance > 0 ? ` • ${current.rainChance}%` : '';
-  return `Chuva: ${_decimal(current.rainMm)} mm${chance}`;
 }
 
 function InfoChipOverlay({ icon, text }: { icon: ReactElement; text: string }) {
@@ -86,6 +77,7 @@ function CurrentCard({ current }: { current: WeatherDaily }) {
   const wide = useMediaQuery('(min-width: 600px)');
   const chipIcon = { fontSize: 16, color: '#ffffff' };
   const name = _bgAsset(current);
+  const temperatures = temperaturesText(current);
   return (
     <Box
       data-testid="current-card"
@@ -108,8 +100,10 @@ function CurrentCard({ current }: { current: WeatherDaily }) {
       />
       <Box sx={{ position: 'absolute', inset: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography sx={{ ..._pill, px: 1.5, fontSize: 32, fontWeight: 800, lineHeight: 1.3 }}>
-            {`${current.tempMin}° / ${current.tempMax}°`}
+          <Typography
+            sx={{ ..._pill, px: 1.5, fontSize: temperatures ? 32 : 20, fontWeight: 800, lineHeight: 1.3 }}
+          >
+            {temperatures ?? INVALID_READING_TEXT}
           </Typography>
           <Typography noWrap sx={{ ..._pill, px: 1.25, py: 0.25, fontSize: 14, fontWeight: 600 }}>
             {current.dayLabel}
@@ -138,15 +132,9 @@ function CurrentCard({ current }: { current: WeatherDaily }) {
         )}
         <Box sx={{ flex: 1 }} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
-          <InfoChipOverlay icon={<WaterDropIcon sx={chipIcon} />} text={_rainText(current)} />
-          <InfoChipOverlay
-            icon={<AirIcon sx={chipIcon} />}
-            text={`Vento: ${current.windDirection} ${current.windSpeedKmh} km/h • rajada ${current.windGustKmh}`}
-          />
-          <InfoChipOverlay
-            icon={<OpacityIcon sx={chipIcon} />}
-            text={`Umidade: ${current.humidityMin}-${current.humidityMax}%`}
-          />
+          <InfoChipOverlay icon={<WaterDropIcon sx={chipIcon} />} text={rainText(current)} />
+          <InfoChipOverlay icon={<AirIcon sx={chipIcon} />} text={windText(current)} />
+          <InfoChipOverlay icon={<OpacityIcon sx={chipIcon} />} text={humidityText(current)} />
         </Box>
       </Box>
     </Box>

@@ -35,6 +35,10 @@ const _advice: readonly _Advice[] = [
     },
   },
   { words: ['observação', 'observation'], text: 'Nível em observação. Acompanhe a evolução do rio.' },
+  {
+    words: ['leitura inválida', 'invalid'],
+    text: 'O nível recebido está fora do possível e não foi avaliado. Acompanhe os avisos da Defesa Civil.',
+  },
 ];
 
 const _normal = 'Nível dentro do esperado. Sem riscos imediatos identificados.';

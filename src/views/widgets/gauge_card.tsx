@@ -8,6 +8,7 @@ import { memo } from 'react';
 import { AlertUtils } from '../../core/utils/alert_utils';
 import { delayedReadingText, readingTimeText } from '../../core/utils/reading_age';
 import type { GaugeStation } from '../../models/gauge_station';
+import { INVALID_READING_TEXT, isSensible } from '../../models/reading_sense';
 import { sameProps } from './same_props';
 import { useMinuteClock } from './use_minute_clock';
 
@@ -56,8 +57,17 @@ export const GaugeCard = memo(function GaugeCard({
   /** Whether the reading was over half an hour old when the app asked for it. */
   delayed: boolean;
 }) {
-  const label = _gradeLabels[station.status.index] ?? 'Normal';
+  const valid = station.levelValid;
+  const label = valid
+    ? (_gradeLabels[station.status.index] ?? 'Normal')
+    : AlertUtils.translateStatus('invalid');
   const color = AlertUtils.colorForStatus(label);
+  const rain = station.rainfall1h;
+  const rainText = isSensible('rainMm', rain)
+    ? rain > 0
+      ? `${rain.toFixed(1)} mm`
+      : null
+    : INVALID_READING_TEXT;
   return (
     <Card sx={{ p: 2, bgcolor: 'contentCard', border: `1px solid ${alpha(color, 0.3)}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -82,17 +92,25 @@ export const GaugeCard = memo(function GaugeCard({
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5, mt: 1 }}>
-        <Typography component="span" sx={{ fontSize: 28, fontWeight: 800, lineHeight: 1.1 }}>
-          {station.levelMeters.toFixed(2)}
-        </Typography>
-        <Typography component="span" variant="body2" sx={{ color: 'text.secondary', mb: 0.25 }}>
-          m
-        </Typography>
+        {valid ? (
+          <>
+            <Typography component="span" sx={{ fontSize: 28, fontWeight: 800, lineHeight: 1.1 }}>
+              {station.levelMeters.toFixed(2)}
+            </Typography>
+            <Typography component="span" variant="body2" sx={{ color: 'text.secondary', mb: 0.25 }}>
+              m
+            </Typography>
+          </>
+        ) : (
+          <Typography component="span" sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.1 }}>
+            {INVALID_READING_TEXT}
+          </Typography>
+        )}
         <Box sx={{ flex: 1 }} />
-        {station.rainfall1h > 0 && (
+        {rainText !== null && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
             <WaterDrop fontSize="small" sx={{ color: 'primary.main' }} />
-            <Typography variant="body2">{`${station.rainfall1h.toFixed(1)} mm`}</Typography>
+            <Typography variant="body2">{rainText}</Typography>
           </Box>
         )}
       </Box>

@@ -12,6 +12,7 @@ import {
   YAxis,
   type TooltipContentProps,
 } from 'recharts';
+import { INVALID_READING_TEXT } from '../../models/reading_sense';
 import type { RiverLevel } from '../../models/river_level';
 import {
   bottomTickLabel,
@@ -26,7 +27,8 @@ import {
 
 interface _Point {
   readonly x: number;
-  readonly level: number;
+  /** Null for an invalid reading: left out of the line, a gap in its place. */
+  readonly level: number | null;
 }
 
 function LegendItem({ color, label }: { color: string; label: string }) {
@@ -65,7 +67,7 @@ function HistoryTooltip({
         lineHeight: 1.4,
       }}
     >
-      {`${reading.levelMeters.toFixed(2)}m`}
+      {reading.levelValid ? `${reading.levelMeters.toFixed(2)}m` : INVALID_READING_TEXT}
       <br />
       {timeLabel(reading)}
     </Box>
@@ -152,14 +154,17 @@ export default function HistoryChart({ history }: { history: readonly RiverLevel
   const look = useChartLook();
   const bottom = useBottomAxis(history);
   const left = useLeftAxis(history);
-  const points = useMemo(() => history.map((reading, x) => ({ x, level: reading.levelMeters })), [history]);
+  const points: _Point[] = useMemo(
+    () => history.map((reading, x) => ({ x, level: reading.levelValid ? reading.levelMeters : null })),
+    [history],
+  );
   const xDomain = useMemo(() => [0, history.length - 1], [history.length]);
   // React's ids may hold characters that an SVG url() reference does not accept.
   const gradientId = `level-gradient${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  if (history.length === 0) {
+  if (history.length === 0 || points.every((point) => point.level === null)) {
     return (
       <Typography variant="body2" sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>
-        Sem dados históricos.
+        {history.length === 0 ? 'Sem dados históricos.' : 'Nenhuma leitura válida nas últimas 24 horas.'}
       </Typography>
     );
   }

@@ -7,6 +7,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { alpha, styled } from '@mui/material/styles';
 import { memo } from 'react';
+import { INVALID_READING_TEXT } from '../../models/reading_sense';
 import { AlertUtils } from '../../core/utils/alert_utils';
 import {
   delayedReadingText,
@@ -166,9 +167,12 @@ export const RiverLevelCard = memo(function RiverLevelCard({
   /** When the last attempt to update the reading failed; null when it did not. */
   lastFailedAt: Date | null;
 }) {
+  const valid = level.levelValid;
   const color = AlertUtils.colorForStatus(level.alertStatus);
   const fill = AlertUtils.fillRatio(level.levelMeters);
-  const TrendIcon = _trendIcons[riverTrend(level.rateOfChange)];
+  // No trend is told of a level that is itself an invalid reading.
+  const rate = valid ? level.rateOfChange : null;
+  const TrendIcon = _trendIcons[riverTrend(rate)];
   const percent = fill * 100;
   const above = metresAboveEmergency(level.levelMeters) > 0;
   const fillText = emergencyFillText(level.levelMeters);
@@ -201,16 +205,24 @@ export const RiverLevelCard = memo(function RiverLevelCard({
         )}
 
         <div className="level-figure-row">
-          <span className="level-figure" data-testid="river-level-figure">
-            {level.levelMeters.toFixed(2)}
-          </span>
-          <span className="level-unit">m</span>
+          {valid ? (
+            <>
+              <span className="level-figure" data-testid="river-level-figure">
+                {level.levelMeters.toFixed(2)}
+              </span>
+              <span className="level-unit">m</span>
+            </>
+          ) : (
+            <span className="level-unit" data-testid="river-level-figure">
+              {INVALID_READING_TEXT}
+            </span>
+          )}
         </div>
 
         <div className="level-row" style={{ alignItems: 'center' }}>
           <div className="level-trend">
             <TrendIcon fontSize="small" />
-            <div className="level-trend-text">{trendText(level.rateOfChange)}</div>
+            <div className="level-trend-text">{trendText(rate)}</div>
           </div>
           <div className="level-quota">
             <span className="level-caption" style={{ display: 'block' }}>
@@ -220,28 +232,30 @@ export const RiverLevelCard = memo(function RiverLevelCard({
           </div>
         </div>
 
-        <div className="level-fill">
-          <div className="level-row level-fill-legend">
-            {above ? (
-              <span className="level-fill-ratio">{fillText}</span>
-            ) : (
-              <>
-                <span className="level-caption">Nível em relação à cota de emergência</span>
+        {valid && (
+          <div className="level-fill">
+            <div className="level-row level-fill-legend">
+              {above ? (
                 <span className="level-fill-ratio">{fillText}</span>
-              </>
-            )}
+              ) : (
+                <>
+                  <span className="level-caption">Nível em relação à cota de emergência</span>
+                  <span className="level-fill-ratio">{fillText}</span>
+                </>
+              )}
+            </div>
+            <div
+              className="level-bar"
+              role="progressbar"
+              aria-label="Nível em relação à cota de emergência"
+              aria-valuenow={Math.round(percent)}
+              aria-valuemin={0}
+              aria-valuemax={100}
+            >
+              <div className="level-bar-fill" style={{ transform: `translateX(${percent - 100}%)` }} />
+            </div>
           </div>
-          <div
-            className="level-bar"
-            role="progressbar"
-            aria-label="Nível em relação à cota de emergência"
-            aria-valuenow={Math.round(percent)}
-            aria-valuemin={0}
-            aria-valuemax={100}
-          >
-            <div className="level-bar-fill" style={{ transform: `translateX(${percent - 100}%)` }} />
-          </div>
-        </div>
+        )}
       </div>
       <ReadingTime reading={level.timestamp.date} lastFailedAt={lastFailedAt} />
     </CardRoot>

@@ -1,6 +1,7 @@
 import { AlertUtils } from '../../core/utils/alert_utils';
 import { riverTrend } from '../../core/utils/river_trend';
 import { roundTo } from '../../models/alert_scale';
+import { INVALID_READING_TEXT } from '../../models/reading_sense';
 import type { RiverLevel } from '../../models/river_level';
 
 const _trendWords = { rising: 'Subindo', falling: 'Descendo', stable: 'Estável' } as const;
@@ -36,6 +37,9 @@ export function riverLevelSentence(level: RiverLevel): string {
     level.stationName === null
       ? 'Rio Itajaí-Açu em Rio do Sul'
       : `Rio Itajaí-Açu em Rio do Sul, leitura de outra estação, ${level.stationName}`;
+  if (!level.levelValid) {
+    return `${place}: nível com ${INVALID_READING_TEXT}, não avaliado.`;
+  }
   const rate = level.rateOfChange;
   const trend = riverTrend(rate);
   const trendWords =
