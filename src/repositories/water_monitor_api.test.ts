@@ -694,3 +694,105 @@ describe('constants and the camera address', () => {
     expect(telemetry.requests[0]?.rawQuery).toBe('_v=2');
   });
 });
+
+describe('list limits', () => {
+  const many = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
+
+  // Lists whose first elements are still true data are cut to their first ones.
+  it.each([
+    [
+      'forecast days',
+      31,
+      () => weather.route('/api/v1/clima/previsao', { json: { daily: many(40, (i) => day(`d${i}`)) } }),
+      () => api.getWeatherForecast(),
+    ],
+    [
+      'basin days',
+      60,
+      () => weather.route('/api/v1/clima/bacia', { json: { daily: many(300, (i) => day(`d${i}`)) } }),
+      () => api.getBasinForecast(),
+    ],
+    [
+      'forecast hours',
+      48,
+      () =>
+        weather.route('/api/v1/clima/horario', { json: { hourly: many(100, (i) => ({ time: `h${i}` })) } }),
+      () => api.getWeatherHourly(),
+    ],
+    [
+      'dams',
+      50,
+      () => telemetry.route('/public/dams', { json: many(60, (i) => ({ name: `Barragem ${i}` })) }),
+      () => api.getDamsStatus(),
+    ],
+    [
+      'stations',
+      500,
+      () => telemetry.route('/public/panel', panel(...many(501, () => station(REFERENCE_GAUGE_ID)))),
+      () => api.getGaugeStations(),
+    ],
+  ])('reads the first %s only, %d of them', async (_what, limit, serve, read) => {
+    serve();
+    const list: readonly unknown[] = await read();
+    expect(list).toHaveLength(limit);
+  });
+
+  it('keeps the first stations, so that a gauge listed past the limit is not read', async () => {
+    telemetry.route(
+      '/public/panel',
+      panel(...many(500, () => station(OTHER_ID)), station(REFERENCE_GAUGE_ID)),
+    );
+    expect(await api.getGaugeStations()).toEqual([]);
+  });
+
+  // Lists that a cut would make tell something false fail whole.
+  it('fails a history of more than 2,000 points rather than drop its newest ones', async () => {
+    const points = (n: number) => ({
+      json: {
+        level: many(n, (i) => ({
+          value: 3.2,
+          timestamp: new Date(Date.UTC(2026, 8, 1) + i * 3_600_000).toISOString(),
+        })),
+      },
+    });
+    telemetry.route('/public/station-history', points(2_001));
+    await expect(api.getRiverHistory()).rejects.toThrow(/2000/);
+    telemetry.route('/public/station-history', points(2_000));
+    expect(await api.getRiverHistory()).toHaveLength(2_000);
+  });
+
+  it('fails a dam of more than 100 gates rather than count only some of them', async () => {
+    const gates = (n: number) => many(n, (i) => ({ key: `c${i}`, aberta: true }));
+    telemetry.route('/public/dams', { json: [{ name: 'Barragem', comportas: gates(101) }] });
+    await expect(api.getDamsStatus()).rejects.toThrow(/comportas/);
+    telemetry.route('/public/dams', { json: [{ name: 'Barragem', comportas: gates(100) }] });
+    expect((await api.getDamsStatus())[0]!.openGates).toBe(100);
+  });
+});
+
+describe('readings checked for sense', () => {
+  it('refuses a level of 1e999 (Infinity once decoded) as a wrong type', async () => {
+    telemetry.route('/public/panel', {
+      body: `{"stations":[{"station_id":"${REFERENCE_GAUGE_ID}","level_m":1e999}]}`,
+    });
+    await expect(api.getGaugeStations()).rejects.toThrow(/level_m/);
+  });
+
+  it.each([
+    ['a level past 30 m', 1e21, 'invalid'],
+    ['a negative level past −2 m', -5, 'invalid'],
+    ['a flood level', 13.2, 'calamidade'],
+  ])('reports %s with the status %j and no trend when invalid', async (_what, level, status) => {
+    telemetry.route('/public/panel', panel(station(REFERENCE_GAUGE_ID, { level_m: level })));
+    telemetry.route('/public/station-history', history(13.1, 13.2));
+    const current = await api.getCurrentRiverLevel();
+    expect(current.alertStatus).toBe(status);
+    expect(current.levelValid).toBe(status !== 'invalid');
+  });
+
+  it('gives no rate from a four-hour history whose last reading is invalid', async () => {
+    telemetry.route('/public/panel', panel(station(REFERENCE_GAUGE_ID)));
+    telemetry.route('/public/station-history', history(3.1, 3.2, 10_000));
+    expect((await api.getCurrentRiverLevel()).rateOfChange).toBeNull();
+  });
+});

@@ -1,6 +1,7 @@
 import Refresh from '@mui/icons-material/Refresh';
 import WaterDamage from '@mui/icons-material/WaterDamage';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -12,12 +13,14 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useState, type ReactNode } from 'react';
 import type { DamsBloc } from '../../blocs/dams/dams_bloc';
 import { DamsRefreshRequested } from '../../blocs/dams/dams_event';
-import { DamsError, DamsLoaded, DamsLoading } from '../../blocs/dams/dams_state';
+import { DamsError, DamsLoaded, DamsLoading, type DamsState } from '../../blocs/dams/dams_state';
+import { failureHeadline, failureText } from '../../blocs/failure_text';
 import { useBlocState } from '../../core/bloc/use_bloc_state';
 import type { DamStatus } from '../../models/dam_status';
 import { useShellBlocs } from '../dashboard/shell_context';
 import { usePlaceInPage } from '../streets/use_place_in_page';
 import { GateIndicator } from '../widgets/gate_indicator';
+import { RENDER_FAILURE_PREFIX, RenderBoundary } from '../widgets/render_boundary';
 import { sameProps } from '../widgets/same_props';
 import { ScrollPage, useScrollElement } from '../widgets/scroll_page';
 import {
@@ -48,8 +51,43 @@ export function DamsScreen() {
         </IconButton>
       }
     >
-      <DamsBody bloc={damsBloc} />
+      <GuardedDamsBody bloc={damsBloc} />
     </ScrollPage>
+  );
+}
+
+/**
+ * Should drawing the dams fail (an answer the cards cannot show), the error view stands in until the
+ * next state, or until the retry.
+ */
+function GuardedDamsBody({ bloc }: { bloc: DamsBloc }) {
+  const state = useBlocState(bloc);
+  return (
+    <RenderBoundary
+      resetKey={state}
+      fallback={(error, reset) => (
+        <RestOfPage>
+          <Stack spacing={2} sx={{ alignItems: 'center' }}>
+            <DamsErrorView
+              headline={failureHeadline(error, 'telemetria')}
+              message={`${RENDER_FAILURE_PREFIX}${failureText(error)}`}
+            />
+            <Button
+              variant="contained"
+              startIcon={<Refresh />}
+              onClick={() => {
+                reset();
+                void bloc.add(new DamsRefreshRequested());
+              }}
+            >
+              Tentar novamente
+            </Button>
+          </Stack>
+        </RestOfPage>
+      )}
+    >
+      <DamsBody state={state} />
+    </RenderBoundary>
   );
 }
 
@@ -57,8 +95,7 @@ export function DamsScreen() {
  * A refresh shows no indicator here: the cards stay until the new list arrives, and stay on after a
  * failed refresh under a note of when it failed.
  */
-function DamsBody({ bloc }: { bloc: DamsBloc }) {
-  const state = useBlocState(bloc);
+function DamsBody({ state }: { state: DamsState }) {
   if (state instanceof DamsLoading) {
     return (
       <RestOfPage>

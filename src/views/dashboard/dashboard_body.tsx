@@ -36,6 +36,7 @@ import {
   DashboardRefreshing,
   type DashboardState,
 } from '../../blocs/dashboard/dashboard_state';
+import { failureHeadline, failureText } from '../../blocs/failure_text';
 import { useBlocState, useBlocStateUnless } from '../../core/bloc/use_bloc_state';
 import { afterNextFrame } from '../../core/utils/after_next_frame';
 import { equals } from '../../core/utils/equality';
@@ -47,7 +48,7 @@ import { cameraSnapshotUrl, REFERENCE_GAUGE_ID } from '../../repositories/water_
 import { AlertBanner } from '../widgets/alert_banner';
 import { GaugeCard } from '../widgets/gauge_card';
 import { NetworkImage } from '../widgets/network_image';
-import { RenderBoundary } from '../widgets/render_boundary';
+import { RENDER_FAILURE_PREFIX, RenderBoundary } from '../widgets/render_boundary';
 import { RiverLevelCard } from '../widgets/river_level_card';
 import { sameProps } from '../widgets/same_props';
 import { ScrollPage } from '../widgets/scroll_page';
@@ -402,10 +403,31 @@ function sameBody(shown: DashboardState, next: DashboardState): boolean {
   );
 }
 
+/**
+ * The body of the state shown. Should drawing it fail (an answer the pieces cannot show), the error
+ * view stands in until the next state, or until the retry.
+ */
 function RiverBody() {
   const { dashboardBloc } = useShellBlocs();
   const state = useBlocStateUnless(dashboardBloc, sameBody);
-  return <Body state={state} onRetry={() => void dashboardBloc.add(new DashboardLoadRequested())} />;
+  const retry = () => void dashboardBloc.add(new DashboardLoadRequested());
+  return (
+    <RenderBoundary
+      resetKey={state}
+      fallback={(error, reset) => (
+        <ErrorView
+          headline={failureHeadline(error, 'telemetria')}
+          message={`${RENDER_FAILURE_PREFIX}${failureText(error)}`}
+          onRetry={() => {
+            reset();
+            retry();
+          }}
+        />
+      )}
+    >
+      <Body state={state} onRetry={retry} />
+    </RenderBoundary>
+  );
 }
 
 // Made once: each refresh passes through a refreshing state and back, which only the refresh action

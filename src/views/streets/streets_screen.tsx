@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import {
   memo,
+  useEffect,
   useId,
   useRef,
   useState,
@@ -31,6 +32,8 @@ import {
 } from '../../blocs/streets/streets_state';
 import { useBlocStateUnless } from '../../core/bloc/use_bloc_state';
 import { StreetFloodSeverity, type StreetQuota } from '../../models/street_quota';
+import { failureText } from '../../blocs/failure_text';
+import { RENDER_FAILURE_PREFIX, RenderBoundary } from '../widgets/render_boundary';
 import { ScrollPage, useScrollElement } from '../widgets/scroll_page';
 import {
   gradeIcon,
@@ -56,12 +59,44 @@ export function StreetsScreen({ riverLevel }: { riverLevel: number | null }) {
   useRiverLevelHandOver(bloc, riverLevel);
   return (
     <ScrollPage icon={_titleIcon} title="Cotas das Ruas">
-      <StreetsContent bloc={bloc} riverLevel={riverLevel} />
+      <RenderBoundary
+        fallback={(error, reset) => <StreetsRenderFailure bloc={bloc} error={error} reset={reset} />}
+      >
+        <StreetsContent bloc={bloc} riverLevel={riverLevel} />
+      </RenderBoundary>
     </ScrollPage>
   );
 }
 
 const _titleIcon = <LocationOn sx={{ color: 'primary.main' }} />;
+
+/**
+ * Stands in for the tab when drawing it failed, until the machine's next state (a new river level,
+ * say), which draws it again; the tab itself never follows every state, so only this one listens.
+ */
+function StreetsRenderFailure({
+  bloc,
+  error,
+  reset,
+}: {
+  bloc: StreetsBloc;
+  error: Error;
+  reset: () => void;
+}) {
+  useEffect(() => bloc.subscribe(() => reset()), [bloc, reset]);
+  return (
+    <Centred>
+      <Box sx={{ textAlign: 'center', px: 2 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.25rem' }}>
+          Não foi possível exibir as ruas
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere', mt: 1 }}>
+          {`${RENDER_FAILURE_PREFIX}${failureText(error)}`}
+        </Typography>
+      </Box>
+    </Centred>
+  );
+}
 
 /**
  * What follows the machine's states, below the title bar (which a search leaves as it is). Each part

@@ -16,12 +16,14 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { WeatherBloc } from '../../blocs/weather/weather_bloc';
 import { WeatherLoadRequested, WeatherRefreshRequested } from '../../blocs/weather/weather_event';
-import { WeatherError, WeatherLoaded } from '../../blocs/weather/weather_state';
+import { WeatherError, WeatherLoaded, type WeatherState } from '../../blocs/weather/weather_state';
+import { failureHeadline, failureText } from '../../blocs/failure_text';
 import { useBlocState } from '../../core/bloc/use_bloc_state';
 import { sl } from '../../core/di/injection_container';
 import { argb } from '../../core/utils/argb';
 import type { WeatherDaily } from '../../models/weather_forecast';
 import { WEATHER_MUNICIPALITIES } from '../../repositories/water_monitor_api';
+import { RENDER_FAILURE_PREFIX, RenderBoundary } from '../widgets/render_boundary';
 import { ScrollPage } from '../widgets/scroll_page';
 import { assetUrl } from './asset_url';
 import { humidityText, measuredRain, rainText, temperaturesText, windText } from './current_conditions_text';
@@ -178,7 +180,15 @@ function CityDropdown({ city, onChanged }: { city: string; onChanged: (city: str
  * What failed, in a plain sentence first and the technical text after it, with a way to try again.
  * The selector stays above it, so a failing town can be left for another one.
  */
-function WeatherErrorView({ error, onRetry }: { error: WeatherError; onRetry: () => void }) {
+function WeatherErrorView({
+  headline,
+  message,
+  onRetry,
+}: {
+  headline: string;
+  message: string;
+  onRetry: () => void;
+}) {
   return (
     <Box
       sx={{
@@ -195,10 +205,10 @@ function WeatherErrorView({ error, onRetry }: { error: WeatherError; onRetry: ()
     >
       <CloudOffIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.25rem' }}>
-        {error.headline}
+        {headline}
       </Typography>
       <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
-        {error.message}
+        {message}
       </Typography>
       <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
         Tentar novamente
@@ -255,14 +265,42 @@ interface WeatherBodyProps {
   readonly onRefresh: () => void;
 }
 
+/**
+ * The body of the state shown. Should drawing it fail (an answer the pieces cannot show), the error
+ * view stands in, with the selector, until the next state or the retry.
+ */
 function WeatherBody(props: WeatherBodyProps) {
-  const { bloc, city, metric, basinRefreshes, onCityChanged, onMetricChanged, onRefresh } = props;
+  const { bloc, city, onCityChanged, onRefresh } = props;
   const state = useBlocState(bloc);
+  return (
+    <RenderBoundary
+      resetKey={state}
+      fallback={(error, reset) => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <CityDropdown city={city} onChanged={onCityChanged} />
+          <WeatherErrorView
+            headline={failureHeadline(error, 'clima')}
+            message={`${RENDER_FAILURE_PREFIX}${failureText(error)}`}
+            onRetry={() => {
+              reset();
+              onRefresh();
+            }}
+          />
+        </Box>
+      )}
+    >
+      <WeatherStateBody {...props} state={state} />
+    </RenderBoundary>
+  );
+}
+
+function WeatherStateBody(props: WeatherBodyProps & { state: WeatherState }) {
+  const { state, city, metric, basinRefreshes, onCityChanged, onMetricChanged, onRefresh } = props;
   if (state instanceof WeatherError) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <CityDropdown city={city} onChanged={onCityChanged} />
-        <WeatherErrorView error={state} onRetry={onRefresh} />
+        <WeatherErrorView headline={state.headline} message={state.message} onRetry={onRefresh} />
       </Box>
     );
   }
