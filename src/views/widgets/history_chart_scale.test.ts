@@ -21,6 +21,9 @@ describe('history chart scale', () => {
     [[4.0, 4.0], 3, 5],
     [[0.2], -1, 1],
     [[6.0, 13.04], 5, 14],
+    // Invalid readings take no part: a spike of 10,000 m, a level of 1e21, Infinity.
+    [[3.2, 10_000, 3.9, 1e21, Infinity, -5], 2, 5],
+    [[10_000], 0, 1],
   ])('levels %j span %d to %d m', (levels, min, max) => {
     expect(verticalRange(levels)).toEqual({ min, max });
   });
@@ -29,6 +32,18 @@ describe('history chart scale', () => {
     const ticks = leftTicks({ min: 2, max: 5 });
     expect(ticks).toEqual([2, 2.5, 3, 3.5, 4, 4.5, 5]);
     expect(ticks.map(leftTickLabel)).toEqual(['2m', '', '3m', '', '4m', '', '5m']);
+  });
+
+  it.each([
+    // Up to 12 m, every half metre as always; wider, whole steps on their multiples, none crowding the ends.
+    [{ min: 0, max: 12 }, 25, 0.5],
+    [{ min: 2, max: 15 }, 8, 2],
+    [{ min: -3, max: -3 + 34 }, 8, 5],
+  ])('a range of %j gets %d ticks, %d m apart inside', (range, count, step) => {
+    const ticks = leftTicks(range);
+    expect(ticks).toHaveLength(count);
+    expect([ticks[0], ticks.at(-1)]).toEqual([range.min, range.max]);
+    expect(ticks.slice(1, -1).every((tick) => tick % step === 0)).toBe(true);
   });
 
   it('names the four quotas in their colours', () => {

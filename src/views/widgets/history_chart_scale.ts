@@ -78,7 +78,7 @@ export function leftTicks(range: VerticalRange): number[] {
   const ticks = [min];
   const first = Math.ceil(min / step);
   for (let i = first; i - first <= MAX_LEFT_TICKS && i * step < max; i++) {
-    const tick = i * step;
+    const tick = i * step + 0; // never -0
     if (tick > min && tick - min >= clearance && max - tick >= clearance) ticks.push(tick);
   }
   if (max > min) ticks.push(max);
