@@ -331,3 +331,46 @@ describe('HTTP manners', () => {
     expect(await res.json()).toMatchObject({ error: 'not found' });
   });
 });
+
+describe('crafted values', () => {
+  it.each([
+    ['a number too large for JSON.stringify', 'stations/0/level_m', '1e999', Infinity],
+    ['a text', 'stations/0/name', JSON.stringify('x'.repeat(50)), 'x'.repeat(50)],
+  ])('serves %s exactly as written, the rest as usual', async (_what, at, raw, decoded) => {
+    await telemetry.value('/public/panel', at, raw);
+    const text = await (await fetch(urlOf('telemetry', '/public/panel', PANEL))).text();
+    expect(text).toContain(raw);
+    const stations = asList(asRecord(JSON.parse(text)).stations);
+    expect(at.endsWith('level_m') ? stations[0]?.level_m : stations[0]?.name).toBe(decoded);
+    expect(stations[1]?.level_m).toEqual(expect.any(Number));
+  });
+
+  it('drops the values with null, with the faults cleared and with a new scenario', async () => {
+    const level = async () => {
+      const body = await (await fetch(urlOf('telemetry', '/public/panel', PANEL))).json();
+      return asList(asRecord(body).stations)[0]?.level_m;
+    };
+    await telemetry.value('/public/panel', 'stations/0/level_m', '-5');
+    expect(await level()).toBe(-5);
+    await telemetry.value('/public/panel', 'stations/0/level_m', null);
+    expect(await level()).not.toBe(-5);
+    for (const drop of [() => telemetry.clearFaults(), () => telemetry.scenario('normal')]) {
+      await telemetry.value('/public/panel', 'stations/0/level_m', '-5');
+      await drop();
+      expect(await level()).not.toBe(-5);
+    }
+  });
+
+  it.each([
+    [{ path: 'public/panel', at: 'a', raw: '1' }],
+    [{ path: '/public/panel', at: '', raw: '1' }],
+    [{ path: '/public/panel', at: 'a', raw: '1e' }],
+    [{ path: '/public/panel', at: 'a', raw: 1 }],
+  ])('refuses %j', async (body) => {
+    const res = await fetch(`${s.telemetryUrl}/__control/value`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
+  });
+});

@@ -62,6 +62,24 @@ export function chooseWeatherTweaks(state: StandInState, body: Record<string, un
   };
 }
 
+/** Serves one crafted value (JSON text, written as it is) at a place in a path's answers. */
+export function chooseValue(state: StandInState, path: unknown, at: unknown, raw: unknown): void {
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith(CONTROL_PREFIX)) {
+    throw new ControlError('path must be a data path starting with /');
+  }
+  if (typeof at !== 'string' || at === '')
+    throw new ControlError('at must be a place such as "stations/0/level_m"');
+  if (raw !== null) {
+    if (typeof raw !== 'string') throw new ControlError('raw must be JSON text, or null');
+    try {
+      JSON.parse(raw);
+    } catch {
+      throw new ControlError(`raw is not JSON: ${raw.slice(0, 40)}`);
+    }
+  }
+  state.setValue(path, at, raw);
+}
+
 type Body = Record<string, unknown>;
 type Action = (state: StandInState, log: RequestLog, body: Body) => unknown;
 
@@ -73,6 +91,7 @@ const POSTS: Record<string, Action> = {
   advance: (s, _l, b) => advanceClock(s, b.minutes),
   delay: (s, _l, b) => chooseDelay(s, b.ms),
   weather: (s, _l, b) => chooseWeatherTweaks(s, b),
+  value: (s, _l, b) => chooseValue(s, b.path, b.at, b.raw),
 };
 
 export async function handleControl(

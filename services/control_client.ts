@@ -1,6 +1,13 @@
 // Typed helpers for the control endpoint: over HTTP for a stand-in running elsewhere (for example
 // under `npm start`), and in-process for stand-ins started by `startStandIns`.
-import { advanceClock, chooseDelay, chooseFault, chooseScenario, chooseWeatherTweaks } from './control.ts';
+import {
+  advanceClock,
+  chooseDelay,
+  chooseFault,
+  chooseScenario,
+  chooseValue,
+  chooseWeatherTweaks,
+} from './control.ts';
 import type { LoggedRequest, RequestLog } from './request_log.ts';
 import type { FaultKind, ScenarioName, StandInState, StateSnapshot } from './scenario.ts';
 import type { WeatherTweaks } from './weather_tweaks.ts';
@@ -14,6 +21,8 @@ export interface ScenarioControl {
   delay(ms: number): Promise<StateSnapshot>;
   /** Extra rain on the weather answers, or a chosen basin forecast; the scenario's next switch drops them. */
   weatherTweaks(tweaks: Partial<WeatherTweaks>): Promise<StateSnapshot>;
+  /** Serves `raw` (JSON text, as it is) at `at` ("stations/0/level_m") in the answers of `path`; null drops it. */
+  value(path: string, at: string, raw: string | null): Promise<StateSnapshot>;
   state(): Promise<StateSnapshot>;
 }
 
@@ -45,6 +54,7 @@ export function httpControl(baseUrl: string): ServiceControl {
     advance: (minutes) => post('advance', { minutes }),
     delay: (ms) => post('delay', { ms }),
     weatherTweaks: (tweaks) => post('weather', tweaks),
+    value: (path, at, raw) => post('value', { path, at, raw }),
     state: () => call<StateSnapshot>('GET', 'state'),
     requests: () => call<LoggedRequest[]>('GET', 'requests'),
     clearRequests: async () => {
@@ -65,6 +75,7 @@ export function localScenarioControl(state: StandInState): ScenarioControl {
     advance: (minutes) => act(() => advanceClock(state, minutes)),
     delay: (ms) => act(() => chooseDelay(state, ms)),
     weatherTweaks: (tweaks) => act(() => chooseWeatherTweaks(state, { ...tweaks })),
+    value: (path, at, raw) => act(() => chooseValue(state, path, at, raw)),
     state: () => act(() => undefined),
   };
 }

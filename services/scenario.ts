@@ -1,4 +1,5 @@
 // The scenario the stand-ins answer from, its simulated clock and the faults set per path.
+import type { ValueOverride } from './value_overrides.ts';
 import { TIMELINES, type Timeline, type TimelineName } from './timeline.ts';
 import { NO_WEATHER_TWEAKS, type WeatherTweaks } from './weather_tweaks.ts';
 
@@ -71,6 +72,7 @@ export interface StateSnapshot {
   readonly slowMs: number;
   readonly faults: Record<string, PathFault>;
   readonly weatherTweaks: WeatherTweaks;
+  readonly values: Record<string, readonly ValueOverride[]>;
 }
 
 /** Shared by both stand-in servers: switching the scenario on one switches it for both. */
@@ -81,6 +83,8 @@ export class StandInState {
   private startMs = 0;
   private advancedMs = 0;
   private readonly faults = new Map<string, PathFault>();
+  /** Crafted values per path; a scenario switch and `clearFaults` drop them. */
+  private readonly values = new Map<string, ValueOverride[]>();
   responseDelayMs: number;
   slowMs: number;
   /** Extra rain and a chosen basin forecast on top of the scenario's weather. */
@@ -121,6 +125,7 @@ export class StandInState {
     this.startMs = this.now();
     this.advancedMs = 0;
     this.weatherTweaks = NO_WEATHER_TWEAKS;
+    this.values.clear();
   }
 
   advance(minutes: number): void {
@@ -148,6 +153,19 @@ export class StandInState {
 
   clearFaults(): void {
     this.faults.clear();
+    this.values.clear();
+  }
+
+  /** Serves `raw` at `at` in the answers of `path`; a null `raw` drops the value set there. */
+  setValue(path: string, at: string, raw: string | null): void {
+    const others = (this.values.get(path) ?? []).filter((value) => value.at !== at);
+    const values = raw === null ? others : [...others, { at, raw }];
+    if (values.length === 0) this.values.delete(path);
+    else this.values.set(path, values);
+  }
+
+  valuesFor(path: string): readonly ValueOverride[] {
+    return this.values.get(path) ?? [];
   }
 
   /**
@@ -171,6 +189,7 @@ export class StandInState {
       slowMs: this.slowMs,
       faults: Object.fromEntries(this.faults),
       weatherTweaks: this.weatherTweaks,
+      values: Object.fromEntries(this.values),
     };
   }
 }

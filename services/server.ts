@@ -7,6 +7,7 @@ import { sendBody, sendJson, sendPreflight, splitTarget } from './http_util.ts';
 import { RequestLog } from './request_log.ts';
 import type { Routes, Variant } from './route.ts';
 import type { StandInState } from './scenario.ts';
+import { withRawValues } from './value_overrides.ts';
 
 const NOT_JSON_BODY =
   '<!DOCTYPE html><html><head><title>503 Service Temporarily Unavailable</title></head>' +
@@ -55,7 +56,10 @@ async function answer(
   if (req.method !== 'GET') return sendJson(req, res, 405, { error: `${path} takes GET` });
   const variant: Variant = fault && fault.kind !== 'slow' ? fault.kind : 'normal';
   const result = route({ query: new URLSearchParams(query), nowMs: state.now(), state, variant });
-  if ('json' in result) sendJson(req, res, result.status, result.json);
+  const values = state.valuesFor(path);
+  if ('json' in result && values.length > 0) {
+    sendBody(req, res, result.status, 'application/json; charset=utf-8', withRawValues(result.json, values));
+  } else if ('json' in result) sendJson(req, res, result.status, result.json);
   else sendBody(req, res, result.status, result.contentType, result.body);
 }
 
