@@ -107,7 +107,8 @@ export function readNumber(json: JsonObject, key: string, fallback: Fallback<num
   const value = json[key];
   if (value === undefined || value === null) return absent(key, fallback);
   if (typeof value !== 'number') throw wrongType(key, 'número', value);
-  if (!Number.isFinite(value)) throw new JsonTypeError(`"${key}": esperado número finito, recebido ${value}`);
+  if (!Number.isFinite(value))
+    throw new JsonTypeError(`"${key}": esperado número finito, recebido número grande demais`);
   return value;
 }
 
