@@ -3,14 +3,9 @@ import type { Result } from 'axe-core';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp, resetStandIns, telemetry, weather, type OpenedApp } from './harness.ts';
+import { screenshot } from './screenshots.ts';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
-
-/**
- * Colours fixed by the app's rules (alert, grade, risk and street colours, the share card's cyan):
- * they carry meaning and stay as they are, so the contrast rule skips exactly these nodes.
- */
-const FIXED_COLOUR = '[data-fixed-colour]';
 
 /** Marks the topmost dialog for the checks of a modal view. */
 const SCOPE_ATTRIBUTE = 'data-axe-scope';
@@ -198,7 +193,7 @@ describe('accessibility', () => {
         .withTags(WCAG_TAGS)
         .disableRules(['color-contrast'])
         .analyze();
-      const contrast = await axe().withRules(['color-contrast']).exclude(FIXED_COLOUR).analyze();
+      const contrast = await axe().withRules(['color-contrast']).analyze();
 
       const findings = [
         ...serious([...everythingButContrast.violations, ...contrast.violations]),
@@ -208,4 +203,157 @@ describe('accessibility', () => {
       expect(findings.join('\n')).toBe('');
     },
   );
+});
+
+const SNAPSHOT = '/public/stations/elevado_arvelo/snapshot';
+
+/** Each alert status of the river, reached on the stand-ins' clock: rising in a flood, falling after it. */
+const STATUS_DAYS = [
+  { status: 'Normal', scenario: 'flood', hours: 0 },
+  { status: 'Atenção', scenario: 'flood', hours: 12.5 },
+  { status: 'Alerta', scenario: 'flood', hours: 15.5 },
+  { status: 'Emergência', scenario: 'receding', hours: 8 },
+  { status: 'Calamidade Pública', scenario: 'receding', hours: 0 },
+] as const;
+
+/** Colour-contrast findings inside `selector`; `checked` counts the nodes axe could judge. */
+async function contrastIn(page: Page, selector?: string) {
+  const builder = new AxeBuilder({ page }).withRules(['color-contrast']);
+  const result = await (selector ? builder.include(selector) : builder).analyze();
+  const nodes = (results: readonly Result[]) => results.flatMap((r) => r.nodes);
+  return {
+    findings: serious(result.violations),
+    checked: nodes(result.passes).length,
+    unjudged: nodes(result.incomplete).map(
+      (node) => `${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`,
+    ),
+  };
+}
+
+/**
+ * Opens a chart's tooltip at each of `spots` (fractions of the chart's width) and checks its text.
+ * Two things keep axe from judging a tooltip as it shows: it lets the pointer through, which hides it
+ * from axe's look at what is on top, and its two lines lie over different shapes of the chart, which
+ * makes axe give up on its background. So while it is checked the tooltip catches the pointer and the
+ * chart's drawing below it is hidden; its box is opaque, so nothing below can change what is seen.
+ */
+async function checkTooltips(page: Page, chart: Locator, spots: readonly number[]): Promise<string[]> {
+  await chart.scrollIntoViewIfNeeded();
+  const box = await chart.boundingBox();
+  if (!box) throw new Error('the chart has no box');
+  const findings: string[] = [];
+  const tooltip = chart.locator('xpath=..').locator('.recharts-tooltip-wrapper');
+  const forAxe = (on: boolean) =>
+    tooltip.evaluate((wrapper: HTMLElement, on) => {
+      wrapper.style.pointerEvents = on ? 'auto' : '';
+      wrapper.parentElement!.querySelector('svg')!.style.visibility = on ? 'hidden' : '';
+    }, on);
+  for (const spot of spots) {
+    await chart.hover({ position: { x: box.width * spot, y: box.height / 2 } });
+    await page.waitForFunction(
+      (el) => !!el && getComputedStyle(el).visibility === 'visible' && el.textContent !== '',
+      await tooltip.elementHandle(),
+    );
+    const boxColour = await tooltip.evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundColor);
+    if (!boxColour.startsWith('rgb('))
+      findings.push(`tooltip at ${spot}: its box is not opaque (${boxColour})`);
+    await forAxe(true);
+    const { findings: found, checked, unjudged } = await contrastIn(page, '.recharts-tooltip-wrapper');
+    await forAxe(false);
+    findings.push(...found, ...unjudged.map((line) => `tooltip at ${spot}, not judged: ${line}`));
+    if (checked === 0) findings.push(`tooltip at ${spot}: nothing checked`);
+  }
+  return findings;
+}
+
+/**
+ * The level card's texts, judged on the strong colour its fill starts from: the fill fades away from
+ * the texts' ink, so that is where they read least, and axe cannot judge text on a gradient.
+ */
+async function checkLevelCard(page: Page): Promise<string[]> {
+  await page.getByTestId('river-level-figure').evaluate((figure, scope) => {
+    const card = figure.closest<HTMLElement>('[role=group]')!;
+    const start = /rgba?\([^)]*\)/.exec(getComputedStyle(card).backgroundImage)?.[0] ?? '';
+    card.style.transition = 'none';
+    card.style.backgroundImage = 'none';
+    card.style.backgroundColor = start;
+    card.setAttribute(scope, '');
+  }, SCOPE_ATTRIBUTE);
+  const { findings, checked, unjudged } = await contrastIn(page, `[${SCOPE_ATTRIBUTE}]`);
+  // A lone "m" is too short for axe to call text; it has the figure's colour.
+  const left = unjudged.filter((line) => !line.startsWith('.level-unit:'));
+  return [
+    ...findings,
+    ...left.map((line) => `level card, not judged: ${line}`),
+    ...(checked === 0 ? ['level card: nothing checked'] : []),
+  ];
+}
+
+/**
+ * Starts a share with the camera snapshot held back, so the card stays built, and brings the card
+ * into view above the progress notice, as the capture draws it, for axe to judge what it shows.
+ */
+async function showShareCard(page: Page): Promise<Locator> {
+  await telemetry().fault(SNAPSHOT, 'slow', 120_000);
+  await page.getByRole('button', { name: 'Compartilhar Imagem com Telemetria' }).click();
+  const card = page.locator('body > div [data-testid=monitoring-share-card]').first();
+  await card.waitFor({ state: 'attached' });
+  await card.evaluate((element) => {
+    let surface = element as HTMLElement;
+    while (surface.parentElement !== document.body) surface = surface.parentElement!;
+    surface.style.left = '0px';
+    surface.style.zIndex = '5000';
+    surface.removeAttribute('aria-hidden');
+  });
+  return card;
+}
+
+describe('colour contrast at every alert status', () => {
+  const cases = STATUS_DAYS.flatMap((day) =>
+    (['light', 'dark'] as const).map((colorScheme) => ({ ...day, colorScheme })),
+  );
+
+  it.each(cases)(
+    '$status ($scenario + $hours h, $colorScheme): river tab, chart tooltips and share card',
+    async ({ status, scenario, hours, colorScheme }) => {
+      await telemetry().scenario(scenario, { speed: 0 });
+      await telemetry().advance(hours * 60);
+      app = await openApp(browser, { colorScheme });
+      const { page } = app;
+      await page.getByRole('img', { name: /câmera/i }).waitFor();
+      const chart = page.locator('.recharts-surface').first();
+      await chart.waitFor();
+      expect(await page.getByTestId('level-status-chip').textContent()).toBe(status);
+      await settled(page);
+      await screenshot(page, `contrast-${scenario}-${hours}h-${colorScheme}`);
+
+      const river = await contrastIn(page);
+      const levelCard = await checkLevelCard(page);
+      const tooltips = await checkTooltips(page, chart, [0.15, 0.9]);
+      const card = await showShareCard(page);
+      const share = await contrastIn(page, '[data-testid=monitoring-share-card]');
+      // The strip names the status in its colour: judged, not left aside.
+      const strip = await contrastIn(page, '[data-testid=share-card-status]');
+      expect(await card.getByTestId('share-card-status').textContent()).toContain(status);
+      await screenshot(page, `contrast-share-${scenario}-${hours}h-${colorScheme}`);
+
+      expect([...river.findings, ...levelCard, ...tooltips, ...share.findings].join('\n')).toBe('');
+      expect(strip.unjudged).toEqual([]);
+      expect(strip.checked).toBeGreaterThan(0);
+    },
+  );
+
+  it.each(['light', 'dark'] as const)('weather charts, tooltips open (%s)', async (colorScheme) => {
+    app = await openApp(browser, { colorScheme });
+    const { page } = app;
+    await showTab(page, 'Clima', 'Clima — Quintara', (tab) => tab.locator('.recharts-surface'));
+    const tab = tabPage(page, 'Clima — Quintara');
+    const findings: string[] = [];
+    for (const metric of ['Temperatura', 'Chuva', 'Vento', 'Umidade']) {
+      await tab.getByRole('tab', { name: metric }).click();
+      await tab.getByRole('tab', { name: metric, selected: true }).waitFor();
+      findings.push(...(await checkTooltips(page, tab.locator('.recharts-surface'), [0.5])));
+    }
+    expect(findings.join('\n')).toBe('');
+  });
 });

@@ -18,12 +18,15 @@ const MAX_LEVEL: Record<string, number> = {
   'Barragem Sul — Ituporanga': 31,
 };
 
-/** Chip text and colour of a reservoir's filling. */
+/**
+ * Chip text and colour of a reservoir's filling: the grade colour outlines the chip, its text takes
+ * the shade of that colour that reads on the card in each theme.
+ */
 const GRADE = {
-  critical: ['Crítico', 'rgb(183, 28, 28)'],
-  warning: ['Atenção', 'rgb(230, 81, 0)'],
-  high: ['Normal', 'rgb(249, 168, 37)'],
-  low: ['Normal', 'rgb(29, 100, 161)'],
+  critical: ['Crítico', 'rgb(183, 28, 28)', { light: 'rgb(183, 28, 28)', dark: 'rgb(255, 118, 106)' }],
+  warning: ['Atenção', 'rgb(230, 81, 0)', { light: 'rgb(172, 59, 0)', dark: 'rgb(255, 121, 67)' }],
+  high: ['Normal', 'rgb(249, 168, 37)', { light: 'rgb(149, 96, 0)', dark: 'rgb(249, 168, 37)' }],
+  low: ['Normal', 'rgb(29, 100, 161)', { light: 'rgb(29, 100, 161)', dark: 'rgb(105, 164, 230)' }],
 } as const;
 
 const isDamsAnswer = (response: Response) => new URL(response.url()).pathname === '/public/dams';
@@ -125,9 +128,12 @@ describe('dams tab', () => {
         expect(lines).toContain(`Atualizado: ${readingTime(dam.measured_at, now)}`);
         expect(lines.filter((line) => line.startsWith('Leitura atrasada'))).toEqual([]);
 
-        const [gradeText, gradeColour] = grades[i]!;
+        const [gradeText, gradeColour, textColour] = grades[i]!;
         const chip = card.getByText(gradeText, { exact: true });
-        expect(await chip.evaluate((el) => getComputedStyle(el).color)).toBe(gradeColour);
+        expect(await chip.evaluate((el) => getComputedStyle(el).color)).toBe(textColour[colorScheme]);
+        expect(await chip.evaluate((el) => getComputedStyle(el.parentElement!).borderColor)).toBe(
+          gradeColour,
+        );
         const barValue = Number(await card.getByRole('progressbar').getAttribute('aria-valuenow'));
         expect(barValue).toBeCloseTo(Math.min(Math.max(dam.percent_use, 0), 100), 6);
 

@@ -1,4 +1,4 @@
-import { argb } from './argb';
+import { lightColor, strongColor, textColor, type MeaningHue, type Surface } from '../theme/meaning_colors';
 
 /** Name of the material icon that stands for an alert status; views map it to the icon itself. */
 export type AlertIconName =
@@ -8,8 +8,8 @@ interface _StatusStyle {
   readonly label: string;
   /** Lower-cased words that give this label; each label lower-cases to one of its own words. */
   readonly words: readonly string[];
-  readonly color: number;
-  readonly lightColor: number;
+  /** Its colours: the strong and light colours of the hue, and the hue's readable text shades. */
+  readonly hue: MeaningHue;
   readonly icon: AlertIconName;
 }
 
@@ -18,36 +18,31 @@ const _statusTable: readonly _StatusStyle[] = [
   {
     label: 'Calamidade Pública',
     words: ['calamidade', 'calamidade pública', 'calamity'],
-    color: 0xff6d28d9,
-    lightColor: 0xfff3e8ff,
+    hue: 'purple',
     icon: 'warning',
   },
   {
     label: 'Emergência',
     words: ['emergency', 'emergência'],
-    color: 0xffb71c1c,
-    lightColor: 0xffffebee,
+    hue: 'red',
     icon: 'crisis_alert',
   },
   {
     label: 'Alerta',
     words: ['alert', 'alerta'],
-    color: 0xffe65100,
-    lightColor: 0xfffbe9e7,
+    hue: 'orange',
     icon: 'warning_amber',
   },
   {
     label: 'Atenção',
     words: ['attention', 'atenção'],
-    color: 0xfff9a825,
-    lightColor: 0xfffff8e1,
+    hue: 'amber',
     icon: 'info_outline',
   },
   {
     label: 'Observação',
     words: ['observation', 'observação'],
-    color: 0xfff9a825,
-    lightColor: 0xfffff8e1,
+    hue: 'amber',
     icon: 'info_outline',
   },
 ];
@@ -59,16 +54,14 @@ const _statusTable: readonly _StatusStyle[] = [
 const _invalid: _StatusStyle = {
   label: 'Leitura inválida',
   words: ['invalid', 'leitura inválida'],
-  color: 0xff6b7280,
-  lightColor: 0xfff3f4f6,
+  hue: 'grey',
   icon: 'info_outline',
 };
 
 const _normal: _StatusStyle = {
   label: 'Normal',
   words: [],
-  color: 0xff1d64a1,
-  lightColor: 0xffe3f2fd,
+  hue: 'blue',
   icon: 'check_circle_outline',
 };
 
@@ -92,14 +85,27 @@ export const AlertUtils = {
     return _styleFor(status).label;
   },
 
-  /** Strong colour of the status, as a CSS colour. */
+  /** Strong colour of the status, as a CSS colour: fills, borders, lines and icons. */
   colorForStatus(status: string): string {
-    return argb(_styleFor(status).color);
+    return strongColor(_styleFor(status).hue);
   },
 
   /** Light tint of the status, as a CSS colour. */
   lightColorForStatus(status: string): string {
-    return argb(_styleFor(status).lightColor);
+    return lightColor(_styleFor(status).hue);
+  },
+
+  /**
+   * Text in the status's colour (CSS) on a light or a dark surface: a shade of the strong colour
+   * that reads there, where the strong colour itself may be too faint (amber on white).
+   */
+  textColorForStatus(status: string, surface: Surface): string {
+    return textColor(_styleFor(status).hue, surface);
+  },
+
+  /** The hue of the status, for pieces that draw on its strong fill. */
+  hueForStatus(status: string): MeaningHue {
+    return _styleFor(status).hue;
   },
 
   iconForStatus(status: string): AlertIconName {

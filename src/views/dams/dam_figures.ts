@@ -1,25 +1,31 @@
-import { argb } from '../../core/utils/argb';
+import { strongColor, type MeaningHue } from '../../core/theme/meaning_colors';
 import type { DamStatus } from '../../models/dam_status';
 import { INVALID_READING_TEXT, isSensible } from '../../models/reading_sense';
 
 /** How full a reservoir is, as the dam card's chip and figures show it. */
 export interface FillingGrade {
   readonly text: string;
-  /** CSS colour. */
+  /** The grade's hue: its texts take the hue's readable shade. */
+  readonly hue: MeaningHue;
+  /** CSS colour of the bar and the chip's outline. */
   readonly color: string;
+}
+
+function _grade(text: string, hue: MeaningHue): FillingGrade {
+  return { text, hue, color: strongColor(hue) };
 }
 
 // Highest first; the first row whose floor the filling reaches wins. Between 60 % and 80 % the chip
 // still reads "Normal", but in amber: three texts, four colours.
 const _grades: readonly (readonly [floor: number, grade: FillingGrade])[] = [
-  [90, { text: 'Crítico', color: argb(0xffb71c1c) }],
-  [80, { text: 'Atenção', color: argb(0xffe65100) }],
-  [60, { text: 'Normal', color: argb(0xfff9a825) }],
+  [90, _grade('Crítico', 'red')],
+  [80, _grade('Atenção', 'orange')],
+  [60, _grade('Normal', 'amber')],
 ];
-const _lowGrade: FillingGrade = { text: 'Normal', color: argb(0xff1d64a1) };
+const _lowGrade: FillingGrade = _grade('Normal', 'blue');
 
 /** A filling no reservoir can have is not graded: a neutral grey. */
-const _invalidGrade: FillingGrade = { text: 'Leitura inválida', color: argb(0xff6b7280) };
+const _invalidGrade: FillingGrade = _grade('Leitura inválida', 'grey');
 
 /** The grade of a filling in percent; an invalid reading (below 0, past 1000) is graded as such. */
 export function fillingGrade(percentUse: number): FillingGrade {

@@ -136,24 +136,28 @@ describe('dam card', () => {
   });
 
   it.each([
-    [90, 'Crítico', '90.0%', 'rgb(183, 28, 28)'],
-    [89.9, 'Atenção', '89.9%', 'rgb(230, 81, 0)'],
-    [80, 'Atenção', '80.0%', 'rgb(230, 81, 0)'],
-    [79.9, 'Normal', '79.9%', 'rgb(249, 168, 37)'],
-    [60, 'Normal', '60.0%', 'rgb(249, 168, 37)'],
-    [59.9, 'Normal', '59.9%', 'rgb(29, 100, 161)'],
+    // The grade colour outlines the chip; its texts take the shade of it that reads on the card
+    // (orange and amber darker).
+    [90, 'Crítico', '90.0%', 'rgb(183, 28, 28)', 'rgb(183, 28, 28)'],
+    [89.9, 'Atenção', '89.9%', 'rgb(230, 81, 0)', 'rgb(172, 59, 0)'],
+    [80, 'Atenção', '80.0%', 'rgb(230, 81, 0)', 'rgb(172, 59, 0)'],
+    [79.9, 'Normal', '79.9%', 'rgb(249, 168, 37)', 'rgb(149, 96, 0)'],
+    [60, 'Normal', '60.0%', 'rgb(249, 168, 37)', 'rgb(149, 96, 0)'],
+    [59.9, 'Normal', '59.9%', 'rgb(29, 100, 161)', 'rgb(29, 100, 161)'],
     // A filling no reservoir can have is no grade: neutral grey, the figure named invalid.
-    [1000, 'Crítico', '1000.0%', 'rgb(183, 28, 28)'],
-    [1000.1, 'Leitura inválida', 'leitura inválida', 'rgb(107, 114, 128)'],
-    [-5, 'Leitura inválida', 'leitura inválida', 'rgb(107, 114, 128)'],
-    [NaN, 'Leitura inválida', 'leitura inválida', 'rgb(107, 114, 128)'],
+    [1000, 'Crítico', '1000.0%', 'rgb(183, 28, 28)', 'rgb(183, 28, 28)'],
+    [1000.1, 'Leitura inválida', 'leitura inválida', 'rgb(107, 114, 128)', 'rgb(94, 101, 115)'],
+    [-5, 'Leitura inválida', 'leitura inválida', 'rgb(107, 114, 128)', 'rgb(94, 101, 115)'],
+    [NaN, 'Leitura inválida', 'leitura inválida', 'rgb(107, 114, 128)', 'rgb(94, 101, 115)'],
   ])(
     'a filling of %d per cent reads %j, shown as %j; level and filling take the grade colour',
-    async (percentUse, text, filling, color) => {
+    async (percentUse, text, filling, color, textColor) => {
       const card = await loadedCard(damWith({ percentUse }));
-      expect(getComputedStyle(within(card).getByText(text).parentElement!).color).toBe(color);
-      expect(getComputedStyle(within(card).getByText(filling)).color).toBe(color);
-      expect(getComputedStyle(within(card).getByText('11.0m')).color).toBe(color);
+      const chip = within(card).getByText(text).parentElement!;
+      expect(getComputedStyle(chip).borderColor).toBe(color);
+      expect(getComputedStyle(chip).color).toBe(textColor);
+      expect(getComputedStyle(within(card).getByText(filling)).color).toBe(textColor);
+      expect(getComputedStyle(within(card).getByText('11.0m')).color).toBe(textColor);
     },
   );
 

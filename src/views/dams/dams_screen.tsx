@@ -16,6 +16,7 @@ import { DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DamsError, DamsLoaded, DamsLoading, type DamsState } from '../../blocs/dams/dams_state';
 import { failureHeadline, failureText } from '../../blocs/failure_text';
 import { useBlocState } from '../../core/bloc/use_bloc_state';
+import { textColor, TINT_OPACITY } from '../../core/theme/meaning_colors';
 import type { DamStatus } from '../../models/dam_status';
 import { useShellBlocs } from '../dashboard/shell_context';
 import { usePlaceInPage } from '../streets/use_place_in_page';
@@ -147,6 +148,8 @@ function RestOfPage({ children }: { children: ReactNode }) {
 const DamDetailCard = memo(function DamDetailCard({ dam }: { dam: DamStatus }) {
   const theme = useTheme();
   const grade = fillingGrade(dam.percentUse);
+  // The grade's texts in the shade of its colour that reads on the card.
+  const gradeText = textColor(grade.hue, theme.palette.mode);
   return (
     <Card component="article" aria-label={dam.name} sx={{ p: 2, bgcolor: 'contentCard' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -165,7 +168,7 @@ const DamDetailCard = memo(function DamDetailCard({ dam }: { dam: DamStatus }) {
           <Typography variant="subtitle1" sx={{ fontWeight: 700, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
             {dam.name}
           </Typography>
-          <StatusChip label={grade.text} color={grade.color} fixedColour />
+          <StatusChip label={grade.text} color={grade.color} textColor={gradeText} />
         </Box>
       </Box>
       <DelayedReadingFlag measuredAt={dam.measuredAt} />
@@ -176,23 +179,13 @@ const DamDetailCard = memo(function DamDetailCard({ dam }: { dam: DamStatus }) {
         Capacidade do Reservatório
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-around', gap: 1, my: 1.5 }}>
-        <MetricTile
-          label="Nível atual"
-          value={reservoirMetresText(dam.nivelM)}
-          color={grade.color}
-          fixedColour
-        />
+        <MetricTile label="Nível atual" value={reservoirMetresText(dam.nivelM)} color={gradeText} />
         <MetricTile
           label="Capacidade máx."
           value={reservoirMetresText(dam.capacidadeMaxima)}
           color={theme.palette.text.secondary}
         />
-        <MetricTile
-          label="Preenchimento"
-          value={fillingText(dam.percentUse)}
-          color={grade.color}
-          fixedColour
-        />
+        <MetricTile label="Preenchimento" value={fillingText(dam.percentUse)} color={gradeText} />
       </Box>
       <LinearProgress
         variant="determinate"
@@ -232,21 +225,10 @@ const DamDetailCard = memo(function DamDetailCard({ dam }: { dam: DamStatus }) {
   );
 }, sameProps);
 
-interface ColouredProps {
-  readonly color: string;
-  /** `color` is a grade colour, which the filling rules fix whatever its contrast. */
-  readonly fixedColour?: boolean;
-}
-
-function MetricTile({ label, value, color, fixedColour }: ColouredProps & { label: string; value: string }) {
+function MetricTile({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <Box sx={{ textAlign: 'center', minWidth: 0 }}>
-      <Typography
-        data-fixed-colour={fixedColour || undefined}
-        sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.2, color }}
-      >
-        {value}
-      </Typography>
+      <Typography sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.2, color }}>{value}</Typography>
       <Typography variant="caption" sx={{ color: 'text.secondary' }}>
         {label}
       </Typography>
@@ -254,18 +236,18 @@ function MetricTile({ label, value, color, fixedColour }: ColouredProps & { labe
   );
 }
 
-function StatusChip({ label, color, fixedColour }: ColouredProps & { label: string }) {
+/** A label on a tint of `color`, outlined in it; its text in `textColor` (`color` when not given). */
+function StatusChip({ label, color, textColor }: { label: string; color: string; textColor?: string }) {
   return (
     <Box
-      data-fixed-colour={fixedColour || undefined}
       sx={{
         display: 'inline-block',
         mt: 0.5,
         px: 1,
         py: 0.25,
         borderRadius: 2,
-        color,
-        bgcolor: alpha(color, 0.1),
+        color: textColor ?? color,
+        bgcolor: alpha(color, TINT_OPACITY),
         border: `1px solid ${color}`,
       }}
     >

@@ -1,6 +1,13 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { argb } from '../../core/utils/argb';
+import {
+  DARK_FILL_OPACITY,
+  lightColor,
+  strongColor,
+  textColor,
+  TINT_OPACITY,
+  type MeaningHue,
+} from '../../core/theme/meaning_colors';
 import { StreetFloodSeverity, type StreetQuota } from '../../models/street_quota';
 
 /**
@@ -41,7 +48,9 @@ export const locationOnIcon: CardIcon = {
 
 /** How a street card looks and what it says for one severity. */
 export interface SeverityLook {
-  /** CSS colour of the badge, icon, label, quota box and margin line. */
+  /** The accent's hue: its texts take the hue's readable shade. */
+  readonly hue: MeaningHue;
+  /** CSS colour of the badge, icon, outlines; its readable shade colours the label, quotas and margin. */
   readonly accent: string;
   /** Fill of the card in the light theme; none means the theme's plain card colour in both themes. */
   readonly lightFill?: string;
@@ -53,21 +62,24 @@ export interface SeverityLook {
 
 const _looks: Record<StreetFloodSeverity, SeverityLook> = {
   [StreetFloodSeverity.normal]: {
-    accent: argb(0xff1d64a1),
+    hue: 'blue',
+    accent: strongColor('blue'),
     icon: _checkCircleOutlined,
     label: 'Normal',
     margin: (quota, level) => `${(quota.quotaMeters - level).toFixed(2)}m de margem`,
   },
   [StreetFloodSeverity.partiallyFlooded]: {
-    accent: argb(0xffe65100),
-    lightFill: argb(0xfffbe9e7),
+    hue: 'orange',
+    accent: strongColor('orange'),
+    lightFill: lightColor('orange'),
     icon: _warning,
     label: 'Parcialmente Alagada',
     margin: (quota, level) => `${(level - quota.quotaMeters).toFixed(2)}m acima da mín.`,
   },
   [StreetFloodSeverity.blocked]: {
-    accent: argb(0xffb71c1c),
-    lightFill: argb(0xffffebee),
+    hue: 'red',
+    accent: strongColor('red'),
+    lightFill: lightColor('red'),
     icon: _doNotDisturbOn,
     label: 'Via Interditada',
     margin: (quota, level) => `${(level - quota.quotaMaxMeters).toFixed(2)}m acima da máx.`,
@@ -90,8 +102,10 @@ export function gradeIcon(grade: CardGrade): CardIcon {
 export interface CardColours {
   /** Fill and outline: faint for a street out of the water, strong for one that floods. */
   readonly card: CSSProperties;
-  /** The round badge behind the icon, and the label: a tint of the accent, the accent on it. */
+  /** The round badge behind the icon: a tint of the accent, the accent on it. */
   readonly tinted: CSSProperties;
+  /** The label: on the same tint, in the accent's readable shade. */
+  readonly label: CSSProperties;
   readonly quotaBox: CSSProperties;
   readonly margin: CSSProperties;
 }
@@ -102,14 +116,17 @@ function _cardColours(look: SeverityLook, theme: Theme): CardColours {
   const { accent, lightFill } = look;
   const fill = lightFill
     ? theme.palette.mode === 'dark'
-      ? alpha(accent, 0.15)
+      ? alpha(accent, DARK_FILL_OPACITY)
       : lightFill
     : theme.palette.contentCard;
+  const text = textColor(look.hue, theme.palette.mode);
+  const tint = alpha(accent, TINT_OPACITY);
   return {
     card: { backgroundColor: fill, borderColor: lightFill ? accent : alpha(accent, 0.25) },
-    tinted: { color: accent, backgroundColor: alpha(accent, 0.12) },
-    quotaBox: { borderColor: accent, color: accent },
-    margin: { color: accent },
+    tinted: { color: accent, backgroundColor: tint },
+    label: { color: text, backgroundColor: tint },
+    quotaBox: { borderColor: accent, color: text },
+    margin: { color: text },
   };
 }
 
@@ -119,6 +136,7 @@ function _ungradedColours(theme: Theme): CardColours {
   return {
     card: { backgroundColor: theme.palette.contentCard, borderColor: theme.palette.divider },
     tinted: { color: neutral, backgroundColor: theme.palette.action.hover },
+    label: { color: neutral, backgroundColor: theme.palette.action.hover },
     quotaBox: { borderColor: theme.palette.divider, color: neutral },
     margin: { color: neutral },
   };

@@ -107,17 +107,43 @@ const bannerText = () => screen.getByText('Nível atual do rio:', { exact: false
 
 describe('street card', () => {
   it.each([
-    [9.47, '9.47 m', 'Normal', '0.03m de margem', 'CheckCircleOutlinedIcon', 'rgb(29, 100, 161)'],
-    [10.0, '10.00 m', 'Parcialmente Alagada', '0.50m acima da mín.', 'WarningIcon', 'rgb(230, 81, 0)'],
-    [12.0, '12.00 m', 'Via Interditada', '0.19m acima da máx.', 'DoNotDisturbOnIcon', 'rgb(183, 28, 28)'],
+    // The icon in the accent; the texts in the accent's shade that reads on the card (orange darker).
+    [
+      9.47,
+      '9.47 m',
+      'Normal',
+      '0.03m de margem',
+      'CheckCircleOutlinedIcon',
+      'rgb(29, 100, 161)',
+      'rgb(29, 100, 161)',
+    ],
+    [
+      10.0,
+      '10.00 m',
+      'Parcialmente Alagada',
+      '0.50m acima da mín.',
+      'WarningIcon',
+      'rgb(230, 81, 0)',
+      'rgb(172, 59, 0)',
+    ],
+    [
+      12.0,
+      '12.00 m',
+      'Via Interditada',
+      '0.19m acima da máx.',
+      'DoNotDisturbOnIcon',
+      'rgb(183, 28, 28)',
+      'rgb(183, 28, 28)',
+    ],
   ])(
     'at %d m (banner %j) reads "%s" with the margin line %j',
-    async (level, shown, label, margin, icon, accent) => {
+    async (level, shown, label, margin, icon, accent, text) => {
       renderPage(level);
       const card = await findCard('Rua Dom Bosco');
       expect(bannerText()).toBe(`Nível atual do rio: ${shown}`);
-      expect(getComputedStyle(within(card).getByText(label).parentElement!).color).toBe(accent);
-      expect(getComputedStyle(within(card).getByText(margin)).color).toBe(accent);
+      expect(getComputedStyle(within(card).getByText(label).parentElement!).color).toBe(text);
+      expect(getComputedStyle(within(card).getByText(margin)).color).toBe(text);
+      expect(getComputedStyle(within(card).getByTestId(icon).parentElement!).color).toBe(accent);
       expect(within(card).getByTestId(icon)).toBeTruthy();
       expect(within(card).getByText('Mín: 9.50m')).toBeTruthy();
       expect(within(card).getByText('Máx: 11.81m')).toBeTruthy();
@@ -163,7 +189,9 @@ describe('with no river level known', () => {
     for (const shown of screen.getAllByRole('article')) {
       expect(shown.textContent).not.toMatch(/Normal|Alagada|Interditada|margem|acima/);
       // No accent colour of a grade: the card is drawn in the theme's own colours.
-      expect(shown.querySelector('[data-fixed-colour]')).toBeNull();
+      const quotaBox = shown.querySelector('.street-card-quota-box')!;
+      // The light theme's secondary text, 0xFF42474E.
+      expect(getComputedStyle(quotaBox).color).toBe('rgb(66, 71, 78)');
       expect(within(shown).getByTestId('HelpOutlineOutlinedIcon')).toBeTruthy();
     }
     expect(within(card).getByText('Mín: 9.50m')).toBeTruthy();

@@ -515,15 +515,15 @@ const StreetQuotaCard = memo(function StreetQuotaCard({
           <span className="street-card-caption">{quota.neighborhood}</span>
         </div>
         {look && (
-          <div data-fixed-colour className="street-card-label" style={paint.tinted}>
+          <div className="street-card-label" style={paint.label}>
             <span className="street-card-caption street-card-strong">{look.label}</span>
           </div>
         )}
         <p className="street-card-description">{quota.description}</p>
       </div>
 
-      {/* The severity's accent colour, which the grading rules fix; the theme's own when ungraded. */}
-      <div data-fixed-colour={look ? '' : undefined} className="street-card-quotas">
+      {/* The severity's accent, in its readable shade; the theme's own colours when ungraded. */}
+      <div className="street-card-quotas">
         <div className="street-card-quota-box" style={paint.quotaBox}>
           <p className="street-card-caption street-card-semibold">{minLine}</p>
           <p className="street-card-caption street-card-semibold">{maxLine}</p>

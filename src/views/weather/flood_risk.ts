@@ -1,5 +1,5 @@
-import { argb } from '../../core/utils/argb';
 import { isSensible } from '../../models/reading_sense';
+import { lightColor, strongColor, type MeaningHue } from '../../core/theme/meaning_colors';
 
 /** The basin rainfall figures behind the flood risk, in millimetres (rain days: a count). */
 export interface FloodRiskFigures {
@@ -17,6 +17,8 @@ export interface FloodRiskLevel {
   readonly title: string;
   readonly rangeLine: string;
   readonly description: string;
+  /** The level's hue: the pill's text takes the ink that reads on it. */
+  readonly hue: MeaningHue;
   /** Pill, icon and card outline. */
   readonly accent: string;
   /** The icon's badge. */
@@ -28,10 +30,9 @@ function _level(
   title: string,
   rangeLine: string,
   description: string,
-  accent: number,
-  tint: number,
+  hue: MeaningHue,
 ): FloodRiskLevel {
-  return { rank, title, rangeLine, description, accent: argb(accent), tint: argb(tint) };
+  return { rank, title, rangeLine, description, hue, accent: strongColor(hue), tint: lightColor(hue) };
 }
 
 /** The six levels, lowest first. */
@@ -41,48 +42,42 @@ export const FLOOD_RISK_LEVELS: readonly FloodRiskLevel[] = [
     'Normalidade',
     '0 – 4,50 m • até 50 mm / 24h',
     'Rio calhado. Apenas monitoramento de rotina.',
-    0xff1d64a1,
-    0xffe3f2fd,
+    'blue',
   ),
   _level(
     2,
     'Alagamentos Pontuais',
     'Rio < 6,5 m • 40–60 mm / 2–4h',
     'Bueiros e ribeirões (ex: Xaxim) podem transbordar. 40–60 mm em 2–4h, independente do rio.',
-    0xfff9a825,
-    0xfffff8e1,
+    'amber',
   ),
   _level(
     3,
     'Alerta de Emergência',
     '5,50 – 6,50 m • 70–100 mm / 48h',
     'Primeiros alagamentos na calha e pontes baixas. Rio 5,50 – 6,50 m (70–100 mm / 48h).',
-    0xffe65100,
-    0xfffbe9e7,
+    'orange',
   ),
   _level(
     4,
     'Inundação Inicial',
     '6,50 – 8,00 m • 100–140 mm / 48–72h',
     'Ruas periféricas afetadas. Rio 6,50 – 8,00 m (100–140 mm / 48–72h).',
-    0xffb71c1c,
-    0xffffebee,
+    'red',
   ),
   _level(
     5,
     'Enchente Média',
     '8,00 – 11,00 m • 150–220 mm / 3–4 dias',
     'Vias interrompidas, abrigos ativados. Rio 8 – 11 m (150–220 mm / 3–4 dias).',
-    0xffb71c1c,
-    0xffffebee,
+    'red',
   ),
   _level(
     6,
     'Enchente Severa / Histórica',
     '> 12,00 m • >250 mm / 5+ dias',
     'Grandes áreas urbanas cobertas (>12 m). Ex: 1983 e 2023.',
-    0xff4a148c,
-    0xfff3e8ff,
+    'deepPurple',
   ),
 ];
 

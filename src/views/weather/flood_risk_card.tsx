@@ -15,6 +15,7 @@ import { alpha } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { failureHeadline, failureText } from '../../blocs/failure_text';
 import { sl } from '../../core/di/injection_container';
+import { onStrongLook } from '../../core/theme/meaning_colors';
 import { readingTimeText } from '../../core/utils/reading_age';
 import type { WeatherDaily } from '../../models/weather_forecast';
 import { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
@@ -192,8 +193,7 @@ const FullCard = memo(function FullCard({
           </Typography>
         </Box>
         <Box
-          // White on the level's accent, which the risk levels fix.
-          data-fixed-colour
+          // On the level's accent, the ink that reads on it: white, or a deep shade on amber and orange.
           sx={{
             flexShrink: 0,
             maxWidth: '35%',
@@ -201,7 +201,7 @@ const FullCard = memo(function FullCard({
             py: 0.5,
             borderRadius: 99,
             bgcolor: level.accent,
-            color: '#ffffff',
+            color: onStrongLook(level.hue).ink,
             fontSize: 12,
             fontWeight: 700,
             textAlign: 'center',

@@ -48,5 +48,9 @@ describe('AlertBanner', () => {
     expect(getComputedStyle(banner).backgroundColor).toBe(
       dark ? 'rgba(230, 81, 0, 0.15)' : 'rgb(251, 233, 231)',
     );
+    // The orange of the title, in the shade that reads on each fill.
+    expect(getComputedStyle(screen.getByText('Status: Alerta')).color).toBe(
+      dark ? 'rgb(255, 121, 67)' : 'rgb(172, 59, 0)',
+    );
   });
 });

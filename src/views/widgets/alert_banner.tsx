@@ -1,6 +1,7 @@
 import { alpha, styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { useIsDark } from '../../core/theme/app_theme';
+import { DARK_FILL_OPACITY, TINT_OPACITY } from '../../core/theme/meaning_colors';
 import { AlertUtils } from '../../core/utils/alert_utils';
 import { riverTrend } from '../../core/utils/river_trend';
 import { adviceText } from './alert_banner_advice';
@@ -48,15 +49,20 @@ export const AlertBanner = memo(function AlertBanner({
       role="status"
       style={{
         borderColor: color,
-        backgroundColor: isDark ? alpha(color, 0.15) : AlertUtils.lightColorForStatus(alertStatus),
+        backgroundColor: isDark
+          ? alpha(color, DARK_FILL_OPACITY)
+          : AlertUtils.lightColorForStatus(alertStatus),
       }}
     >
-      <div className="alert-icon" style={{ backgroundColor: alpha(color, 0.12) }}>
+      <div className="alert-icon" style={{ backgroundColor: alpha(color, TINT_OPACITY) }}>
         <AlertIcon status={alertStatus} style={{ color }} />
       </div>
       <div className="alert-text">
-        {/* The status's own colour. */}
-        <div className="alert-title" data-fixed-colour style={{ color }}>
+        {/* The status's colour, in the shade that reads on the banner's fill. */}
+        <div
+          className="alert-title"
+          style={{ color: AlertUtils.textColorForStatus(alertStatus, isDark ? 'dark' : 'light') }}
+        >
           Status: {AlertUtils.translateStatus(alertStatus)}
         </div>
         <div className="alert-advice">{adviceText(alertStatus, riverTrend(rateOfChange))}</div>

@@ -25,6 +25,7 @@ function renderCard({
   rainfall1h = 0,
   readAt = minutesAgo(3),
   delayed = false,
+  dark = false,
 } = {}) {
   const station = new GaugeStation(
     'a1',
@@ -42,20 +43,25 @@ function renderCard({
     DateTime.local(readAt),
     true,
   );
-  return renderThemed(<GaugeCard station={station} delayed={delayed} />);
+  return renderThemed(<GaugeCard station={station} delayed={delayed} />, { dark });
 }
 
 describe('GaugeCard', () => {
   it.each([
-    [GaugeAlertLevel.normal, 'Normal', 'rgb(29, 100, 161)'],
-    [GaugeAlertLevel.observation, 'Observação', 'rgb(249, 168, 37)'],
-    [GaugeAlertLevel.attention, 'Atenção', 'rgb(249, 168, 37)'],
-    [GaugeAlertLevel.alert, 'Alerta', 'rgb(230, 81, 0)'],
-    [GaugeAlertLevel.emergency, 'Emergência', 'rgb(183, 28, 28)'],
-    [GaugeAlertLevel.calamidadePublica, 'Calamidade Pública', 'rgb(109, 40, 217)'],
-  ])('labels %s "%s" in its accent colour', (status, label, color) => {
+    // The accent colour where it reads on the card; amber and orange darker in the light theme,
+    // every colour but amber lighter in the dark one.
+    [GaugeAlertLevel.normal, 'Normal', 'rgb(29, 100, 161)', 'rgb(105, 164, 230)'],
+    [GaugeAlertLevel.observation, 'Observação', 'rgb(149, 96, 0)', 'rgb(249, 168, 37)'],
+    [GaugeAlertLevel.attention, 'Atenção', 'rgb(149, 96, 0)', 'rgb(249, 168, 37)'],
+    [GaugeAlertLevel.alert, 'Alerta', 'rgb(172, 59, 0)', 'rgb(255, 121, 67)'],
+    [GaugeAlertLevel.emergency, 'Emergência', 'rgb(183, 28, 28)', 'rgb(255, 118, 106)'],
+    [GaugeAlertLevel.calamidadePublica, 'Calamidade Pública', 'rgb(109, 40, 217)', 'rgb(178, 140, 255)'],
+  ])('labels %s "%s" in its accent colour, light %s, dark %s', (status, label, light, dark) => {
     renderCard({ status });
-    expect(getComputedStyle(screen.getByText(label).parentElement!).color).toBe(color);
+    expect(getComputedStyle(screen.getByText(label).parentElement!).color).toBe(light);
+    cleanup();
+    renderCard({ status, dark: true });
+    expect(getComputedStyle(screen.getByText(label).parentElement!).color).toBe(dark);
   });
 
   it('shows the level with two decimals and its unit', () => {

@@ -5,6 +5,8 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { memo } from 'react';
+import { useIsDark } from '../../core/theme/app_theme';
+import { TINT_OPACITY } from '../../core/theme/meaning_colors';
 import { AlertUtils } from '../../core/utils/alert_utils';
 import { delayedReadingText, readingTimeText } from '../../core/utils/reading_age';
 import type { GaugeStation } from '../../models/gauge_station';
@@ -68,6 +70,7 @@ export const GaugeCard = memo(function GaugeCard({
       ? `${rain.toFixed(1)} mm`
       : null
     : INVALID_READING_TEXT;
+  const textColor = AlertUtils.textColorForStatus(label, useIsDark() ? 'dark' : 'light');
   return (
     <Card sx={{ p: 2, bgcolor: 'contentCard', border: `1px solid ${alpha(color, 0.3)}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -75,15 +78,14 @@ export const GaugeCard = memo(function GaugeCard({
           {station.name}
         </Typography>
         <Box
-          // The grade's own colour.
-          data-fixed-colour
+          // The grade's colour: its tint behind, its readable shade on it.
           sx={{
             flexShrink: 0,
             px: 1.25,
             py: 0.25,
             borderRadius: 3,
-            bgcolor: alpha(color, 0.12),
-            color,
+            bgcolor: alpha(color, TINT_OPACITY),
+            color: textColor,
           }}
         >
           <Typography variant="caption" sx={{ fontWeight: 700 }}>

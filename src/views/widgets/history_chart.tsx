@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useId, useMemo } from 'react';
+import { memo, useId, useMemo, type ReactElement } from 'react';
 import {
   Area,
   AreaChart,
@@ -12,6 +12,7 @@ import {
   YAxis,
   type TooltipContentProps,
 } from 'recharts';
+import type { Surface } from '../../core/theme/meaning_colors';
 import { INVALID_READING_TEXT } from '../../models/reading_sense';
 import type { RiverLevel } from '../../models/river_level';
 import {
@@ -21,6 +22,7 @@ import {
   leftTicks,
   quotaLines,
   timeLabel,
+  TOOLTIP_BOX_COLOR,
   tooltipColor,
   verticalRange,
 } from './history_chart_scale';
@@ -31,12 +33,12 @@ interface _Point {
   readonly level: number | null;
 }
 
-function LegendItem({ color, label }: { color: string; label: string }) {
+function LegendItem({ color, textColor, label }: { color: string; textColor: string; label: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
       <Box sx={{ width: 14, height: 3, borderRadius: 2, bgcolor: color }} />
-      {/* The quota's own colour, as on its line in the chart. */}
-      <Typography variant="caption" data-fixed-colour sx={{ color, fontWeight: 600 }}>
+      {/* The quota's colour, in the shade that reads on the card. */}
+      <Typography variant="caption" sx={{ color: textColor, fontWeight: 600 }}>
         {label}
       </Typography>
     </Box>
@@ -54,12 +56,11 @@ function HistoryTooltip({
   return (
     <Box
       // Coloured by the reading's trend.
-      data-fixed-colour
       sx={{
         px: 1.5,
         py: 1,
         borderRadius: 2,
-        bgcolor: '#2d3748',
+        bgcolor: TOOLTIP_BOX_COLOR,
         color: tooltipColor(reading.rateOfChange),
         textAlign: 'center',
         fontWeight: 700,
@@ -81,13 +82,23 @@ function HistoryTooltip({
 const _margin = { top: 8, right: 20, bottom: 0, left: 0 };
 const _chartStyle = { width: '100%', height: 220 };
 
-const _legend = (
-  <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mb: 1.5 }}>
-    {quotaLines.map((quota) => (
-      <LegendItem key={quota.meters} color={quota.color} label={quota.label} />
-    ))}
-  </Box>
-);
+function _legendIn(surface: Surface): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mb: 1.5 }}>
+      {quotaLines.map((quota) => (
+        <LegendItem
+          key={quota.meters}
+          color={quota.color}
+          textColor={quota.labelColor[surface]}
+          label={quota.label}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** The legend of each theme, made once. */
+const _legends = { light: _legendIn('light'), dark: _legendIn('dark') };
 
 /** Reference lines sit in a layer above areas, so the quotas stay visible over the level. */
 const QuotaLines = memo(function QuotaLines() {
@@ -116,6 +127,7 @@ function useChartLook() {
   return useMemo(() => {
     const primary = theme.palette.primary.main;
     return {
+      legend: _legends[theme.palette.mode],
       primary,
       grid: alpha(theme.palette.text.primary, 0.08),
       axisText: { fontSize: 11, fill: alpha(theme.palette.text.primary, 0.6) },
@@ -171,7 +183,7 @@ export default function HistoryChart({ history }: { history: readonly RiverLevel
 
   return (
     <Box>
-      {_legend}
+      {look.legend}
       <AreaChart responsive data={points} style={_chartStyle} margin={_margin}>
         <defs>
           <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">

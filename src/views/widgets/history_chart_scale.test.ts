@@ -46,12 +46,12 @@ describe('history chart scale', () => {
     expect(ticks.slice(1, -1).every((tick) => tick % step === 0)).toBe(true);
   });
 
-  it('names the four quotas in their colours', () => {
-    expect(quotaLines.map((quota) => [quota.meters, quota.color, quota.label])).toEqual([
-      [4.5, '#f9a825', 'Atenção 4.5m'],
-      [5.5, '#e65100', 'Alerta 5.5m'],
-      [6.5, '#b71c1c', 'Emergência 6.5m'],
-      [9.0, '#6d28d9', 'Calamidade 9.0m'],
+  it('names the four quotas in their colours, the names in the shades that read on the card', () => {
+    expect(quotaLines.map((quota) => [quota.meters, quota.color, quota.label, quota.labelColor])).toEqual([
+      [4.5, '#f9a825', 'Atenção 4.5m', { light: '#956000', dark: '#f9a825' }],
+      [5.5, '#e65100', 'Alerta 5.5m', { light: '#ac3b00', dark: '#ff7943' }],
+      [6.5, '#b71c1c', 'Emergência 6.5m', { light: '#b71c1c', dark: '#ff766a' }],
+      [9.0, '#6d28d9', 'Calamidade 9.0m', { light: '#6d28d9', dark: '#b28cff' }],
     ]);
   });
 
@@ -83,12 +83,13 @@ describe('history chart scale', () => {
     }
   });
 
+  // Red and blue in the shades that read on the tooltip's dark box.
   it.each([
-    [0.02, '#b71c1c'],
-    [0.011, '#b71c1c'],
+    [0.02, '#ff766a'],
+    [0.011, '#ff766a'],
     [0.01, 'rgba(255, 255, 255, 0.702)'],
     [-0.01, 'rgba(255, 255, 255, 0.702)'],
-    [-0.02, '#1d64a1'],
+    [-0.02, '#69a4e6'],
   ])('colours the tooltip of a reading rising %d m', (rate, color) => {
     expect(tooltipColor(rate)).toBe(color);
   });

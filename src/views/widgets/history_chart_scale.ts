@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { textColor, type Surface } from '../../core/theme/meaning_colors';
 import { AlertUtils } from '../../core/utils/alert_utils';
 import { argb } from '../../core/utils/argb';
 import { QUOTAS } from '../../models/alert_scale';
@@ -7,13 +8,24 @@ import type { RiverLevel } from '../../models/river_level';
 
 export interface QuotaLine {
   readonly meters: number;
+  /** The dashed line and the legend's bar. */
   readonly color: string;
+  /** The legend's text: the quota's colour in the shade that reads on the chart's card. */
+  readonly labelColor: Readonly<Record<Surface, string>>;
   /** Legend text, e.g. 'Atenção 4.5m'. */
   readonly label: string;
 }
 
 function _quotaLine(name: string, meters: number): QuotaLine {
-  return { meters, color: AlertUtils.colorForStatus(name), label: `${name} ${meters.toFixed(1)}m` };
+  return {
+    meters,
+    color: AlertUtils.colorForStatus(name),
+    labelColor: {
+      light: AlertUtils.textColorForStatus(name, 'light'),
+      dark: AlertUtils.textColorForStatus(name, 'dark'),
+    },
+    label: `${name} ${meters.toFixed(1)}m`,
+  };
 }
 
 /** The town's four official flood quotas, drawn as dashed lines and named in the legend. */
@@ -110,9 +122,13 @@ export function timeLabel(reading: RiverLevel): string {
   return format(reading.timestamp.date, 'HH:mm');
 }
 
-// Per-reading thresholds (hourly points), twice the level card's per-hour trend threshold.
-const _risingColor = argb(0xffb71c1c);
-const _fallingColor = argb(0xff1d64a1);
+/** The tooltip's box, dark in both themes. */
+export const TOOLTIP_BOX_COLOR = argb(0xff2d3748);
+
+// Per-reading thresholds (hourly points), twice the level card's per-hour trend threshold. Red and
+// blue in the shades that read on the dark box.
+const _risingColor = textColor('red', 'dark');
+const _fallingColor = textColor('blue', 'dark');
 const _steadyColor = argb(0xb3ffffff);
 
 /**

@@ -82,11 +82,12 @@ describe('MonitoringShareCardWidget', () => {
   });
 
   it.each([
-    [3.2, 'rgb(29, 100, 161)', 'Status de Alerta: Normal | Normal (Até 4.5m)'],
+    // The status colours in the shades that read on the card's dark panel.
+    [3.2, 'rgb(105, 164, 230)', 'Status de Alerta: Normal | Normal (Até 4.5m)'],
     [4.9, 'rgb(249, 168, 37)', 'Status de Alerta: Atenção | Atenção (Até 5.5m)'],
-    [6.0, 'rgb(230, 81, 0)', 'Status de Alerta: Alerta | Alerta (Até 6.5m)'],
-    [7.2, 'rgb(183, 28, 28)', 'Status de Alerta: Emergência | Emergência (Crítico > 6.5m)'],
-    [9.0, 'rgb(109, 40, 217)', 'Status de Alerta: Calamidade Pública | Calamidade Pública (Crítico > 9.0m)'],
+    [6.0, 'rgb(255, 121, 67)', 'Status de Alerta: Alerta | Alerta (Até 6.5m)'],
+    [7.2, 'rgb(255, 118, 106)', 'Status de Alerta: Emergência | Emergência (Crítico > 6.5m)'],
+    [9.0, 'rgb(178, 140, 255)', 'Status de Alerta: Calamidade Pública | Calamidade Pública (Crítico > 9.0m)'],
   ])('at %d m colours the centre figure %s and reads "%s"', (levelMeters, color, strip) => {
     renderCard({ level: levelAt(levelMeters), gauges: [station(REFERENCE_GAUGE_ID, levelMeters)] });
     const figure = figureUnder('RIO ITAJAÍ-AÇU (CENTRO)');

@@ -21,14 +21,16 @@ import {
   legendText,
   metresText,
   pickShareCardSlots,
+  SHARE_CARD_COLORS,
   SHARE_CARD_CYAN,
   shareCardStatus,
   statusColor,
+  statusTextColor,
 } from './monitoring_share_card_rules';
 
 const _cyan = argb(SHARE_CARD_CYAN);
-const _cardColor = argb(0xff0f172a);
-const _panelColor = argb(0xff0a1120);
+const _cardColor = argb(SHARE_CARD_COLORS.card);
+const _panelColor = argb(SHARE_CARD_COLORS.panel);
 const _faded = 'rgba(255, 255, 255, 0.6)';
 /** The flag of an old reading: amber, apart from every status colour. */
 const _delayed = argb(0xfffbbf24);
@@ -157,7 +159,7 @@ export function MonitoringShareCardWidget({
               label="Rio Itajaí-Açu (Centro)"
               value={metresText(centreLevel)}
               highlighted
-              color={statusColor(centreLevel)}
+              color={statusTextColor(centreLevel)}
               note={delayedNote(level.timestamp, now)}
             />
             <_MetricItem
@@ -325,6 +327,7 @@ function _DamSection({
 function _StatusStrip({ levelMeters }: { levelMeters: number }) {
   const status = shareCardStatus(levelMeters).statusWord;
   const color = statusColor(levelMeters);
+  const textColor = statusTextColor(levelMeters);
   return (
     <Box
       data-testid="share-card-status"
@@ -337,7 +340,7 @@ function _StatusStrip({ levelMeters }: { levelMeters: number }) {
         py: u(7),
         borderRadius: u(10),
         border: `1px solid ${argb(0x4d00e5ff)}`,
-        bgcolor: argb(0x1400e5ff),
+        bgcolor: argb(SHARE_CARD_COLORS.strip),
         whiteSpace: 'nowrap',
         fontSize: u(9.5),
       }}
@@ -347,7 +350,7 @@ function _StatusStrip({ levelMeters }: { levelMeters: number }) {
         <Box component="span" sx={{ fontWeight: 700, color: '#ffffff' }}>
           Status de Alerta:{' '}
         </Box>
-        <Box component="span" sx={{ fontWeight: 700, color }}>
+        <Box component="span" sx={{ fontWeight: 700, color: textColor }}>
           {AlertUtils.translateStatus(status)}
         </Box>
         <Box component="span" sx={{ color: _faded }}>

@@ -15,6 +15,7 @@ import {
   shareCardSize,
   shareCardStatus,
   statusColor,
+  statusTextColor,
 } from './monitoring_share_card_rules';
 
 describe('pickShareCardSlots', () => {
@@ -79,23 +80,27 @@ describe('share card status', () => {
   // Each quota of the reference gauge from both sides: the strip names one status with its quota,
   // and the figure takes that status's colour from the app's alert vocabulary.
   it.each([
-    [0, 'Normal', '#1d64a1', 'Normal (Até 4.5m)'],
-    [4.49, 'Normal', '#1d64a1', 'Normal (Até 4.5m)'],
-    [4.5, 'Atenção', '#f9a825', 'Atenção (Até 5.5m)'],
-    [5.49, 'Atenção', '#f9a825', 'Atenção (Até 5.5m)'],
-    [5.5, 'Alerta', '#e65100', 'Alerta (Até 6.5m)'],
-    [6.49, 'Alerta', '#e65100', 'Alerta (Até 6.5m)'],
-    [6.5, 'Emergência', '#b71c1c', 'Emergência (Crítico > 6.5m)'],
-    [8.99, 'Emergência', '#b71c1c', 'Emergência (Crítico > 6.5m)'],
-    [9.0, 'Calamidade Pública', '#6d28d9', 'Calamidade Pública (Crítico > 9.0m)'],
-    [13.04, 'Calamidade Pública', '#6d28d9', 'Calamidade Pública (Crítico > 9.0m)'],
-  ])('at %d m reports "%s" in %s with the legend "%s"', (levelMeters, label, color, legend) => {
-    const status = shareCardStatus(levelMeters).statusWord;
-    expect(AlertUtils.translateStatus(status)).toBe(label);
-    expect(statusColor(levelMeters)).toBe(color);
-    expect(legendText(levelMeters)).toBe(legend);
-    expect(legend.startsWith(`${label} (`)).toBe(true);
-  });
+    [0, 'Normal', '#1d64a1', '#69a4e6', 'Normal (Até 4.5m)'],
+    [4.49, 'Normal', '#1d64a1', '#69a4e6', 'Normal (Até 4.5m)'],
+    [4.5, 'Atenção', '#f9a825', '#f9a825', 'Atenção (Até 5.5m)'],
+    [5.49, 'Atenção', '#f9a825', '#f9a825', 'Atenção (Até 5.5m)'],
+    [5.5, 'Alerta', '#e65100', '#ff7943', 'Alerta (Até 6.5m)'],
+    [6.49, 'Alerta', '#e65100', '#ff7943', 'Alerta (Até 6.5m)'],
+    [6.5, 'Emergência', '#b71c1c', '#ff766a', 'Emergência (Crítico > 6.5m)'],
+    [8.99, 'Emergência', '#b71c1c', '#ff766a', 'Emergência (Crítico > 6.5m)'],
+    [9.0, 'Calamidade Pública', '#6d28d9', '#b28cff', 'Calamidade Pública (Crítico > 9.0m)'],
+    [13.04, 'Calamidade Pública', '#6d28d9', '#b28cff', 'Calamidade Pública (Crítico > 9.0m)'],
+  ])(
+    'at %d m reports "%s" in %s (text %s) with the legend "%s"',
+    (levelMeters, label, color, text, legend) => {
+      const status = shareCardStatus(levelMeters).statusWord;
+      expect(AlertUtils.translateStatus(status)).toBe(label);
+      expect(statusColor(levelMeters)).toBe(color);
+      expect(statusTextColor(levelMeters)).toBe(text);
+      expect(legendText(levelMeters)).toBe(legend);
+      expect(legend.startsWith(`${label} (`)).toBe(true);
+    },
+  );
 });
 
 describe('share card figures', () => {

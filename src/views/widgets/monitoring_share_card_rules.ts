@@ -78,6 +78,14 @@ export function pickShareCardSlots(
 
 /** The cyan that marks the card: border, titles and footer. */
 export const SHARE_CARD_CYAN = 0xff00e5ff;
+/** The card's own colours, dark whatever the app's theme (ARGB). */
+export const SHARE_CARD_COLORS = Object.freeze({
+  card: 0xff0f172a,
+  /** The lower half, behind the figures. */
+  panel: 0xff0a1120,
+  /** The status strip's tint of cyan, over the panel. */
+  strip: 0x1400e5ff,
+});
 
 /**
  * The alert status the card reports: the grade of the level it shows by the official quotas, the
@@ -88,9 +96,17 @@ export function shareCardStatus(levelMeters: number): GaugeAlertLevel {
   return GaugeAlertLevel.fromLevel(levelMeters);
 }
 
-/** Colour (CSS) of the centre figure and of the strip's status: the status's own colour. */
+/** Colour (CSS) of the strip's status icon: the status's own colour. */
 export function statusColor(levelMeters: number): string {
   return AlertUtils.colorForStatus(shareCardStatus(levelMeters).statusWord);
+}
+
+/**
+ * Colour (CSS) of the centre figure and of the strip's status label: the status's colour in the
+ * shade that reads on the card's dark panel.
+ */
+export function statusTextColor(levelMeters: number): string {
+  return AlertUtils.textColorForStatus(shareCardStatus(levelMeters).statusWord, 'dark');
 }
 
 // Each status with the quota that bounds it, as the strip writes it.

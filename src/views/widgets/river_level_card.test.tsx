@@ -42,14 +42,18 @@ function renderCard({
 
 describe('RiverLevelCard', () => {
   it.each([
-    ['attention', 'Atenção', 'rgb(249, 168, 37)'],
-    ['emergency', 'Emergência', 'rgb(183, 28, 28)'],
-    ['calamidade', 'Calamidade Pública', 'rgb(109, 40, 217)'],
-    ['cheia', 'Normal', 'rgb(29, 100, 161)'],
-  ])('colours the card for %j and labels its chip "%s"', (alertStatus, label, color) => {
+    // White texts where white reads on the status colour, a deep shade of it on amber and orange.
+    ['attention', 'Atenção', 'rgb(249, 168, 37)', '#4d3000'],
+    ['alert', 'Alerta', 'rgb(230, 81, 0)', '#150300'],
+    ['emergency', 'Emergência', 'rgb(183, 28, 28)', '#ffffff'],
+    ['calamidade', 'Calamidade Pública', 'rgb(109, 40, 217)', '#ffffff'],
+    ['cheia', 'Normal', 'rgb(29, 100, 161)', '#ffffff'],
+  ])('colours the card for %j and labels its chip "%s"', (alertStatus, label, color, ink) => {
     const { container } = renderCard({ alertStatus });
+    const card = container.firstElementChild as HTMLElement;
     expect(screen.getByTestId('level-status-chip').textContent).toBe(label);
-    expect(getComputedStyle(container.firstElementChild!).backgroundImage).toContain(color);
+    expect(getComputedStyle(card).backgroundImage).toContain(color);
+    expect(card.style.getPropertyValue('--level-ink')).toBe(ink);
   });
 
   it.each([

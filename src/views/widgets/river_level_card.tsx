@@ -7,6 +7,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { alpha, styled } from '@mui/material/styles';
 import { memo } from 'react';
+import { FADED_FILL_OPACITY, onStrongLook } from '../../core/theme/meaning_colors';
 import { INVALID_READING_TEXT } from '../../models/reading_sense';
 import { AlertUtils } from '../../core/utils/alert_utils';
 import {
@@ -26,7 +27,9 @@ import {
 import { sameProps } from './same_props';
 import { useMinuteClock } from './use_minute_clock';
 
-const _faded = 'rgba(255, 255, 255, 0.75)';
+// The status decides the ink: set on the card as custom properties, read by the style sheet.
+const _faded = 'var(--level-faded)';
+const _tint = 'var(--level-tint)';
 
 const _trendIcons = {
   rising: TrendingUp,
@@ -44,8 +47,8 @@ const CardRoot = styled('div')(({ theme }) => ({
   width: '100%',
   padding: 24,
   borderRadius: 24,
-  color: '#ffffff',
-  transition: 'background 300ms ease, box-shadow 300ms ease',
+  color: 'var(--level-ink)',
+  transition: 'background 300ms ease, color 300ms ease, box-shadow 300ms ease',
   '& .level-row': { display: 'flex', justifyContent: 'space-between', gap: 8 },
   '& .level-title': { ...theme.typography.subtitle1, margin: 0, fontWeight: 700, lineHeight: 1.2 },
   '& .level-place': { ...theme.typography.body2, margin: 0, color: _faded },
@@ -61,7 +64,7 @@ const CardRoot = styled('div')(({ theme }) => ({
     fontWeight: 700,
     lineHeight: 1.5,
     whiteSpace: 'nowrap',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: _tint,
   },
   '& .level-figure-row': { display: 'flex', alignItems: 'baseline', gap: 4, margin: '8px 0' },
   '& .level-figure': { ...theme.typography.body1, fontSize: 64, fontWeight: 800, lineHeight: 1.1 },
@@ -72,7 +75,7 @@ const CardRoot = styled('div')(({ theme }) => ({
     gap: 6,
     padding: '4px 12px',
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: _tint,
   },
   '& .level-trend-text': { ...theme.typography.body2, margin: 0, fontWeight: 600 },
   '& .level-caption': { ...theme.typography.caption, color: _faded },
@@ -86,7 +89,7 @@ const CardRoot = styled('div')(({ theme }) => ({
     overflow: 'hidden',
     height: 6,
     borderRadius: 3,
-    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    backgroundColor: _tint,
   },
   '& .level-station': { ...theme.typography.caption, margin: '8px 0 0', fontWeight: 600 },
   '& .level-reading': {
@@ -95,7 +98,7 @@ const CardRoot = styled('div')(({ theme }) => ({
     gap: 6,
     marginTop: 16,
     paddingTop: 12,
-    borderTop: '1px solid rgba(255, 255, 255, 0.25)',
+    borderTop: `1px solid ${_tint}`,
   },
   '& .level-reading-line': {
     ...theme.typography.caption,
@@ -108,17 +111,17 @@ const CardRoot = styled('div')(({ theme }) => ({
   '& .level-reading-line svg': { fontSize: 16 },
   // A delayed reading and a failed update stand out from the plain reading time.
   '& .level-reading-flag': {
-    color: '#ffffff',
+    color: 'var(--level-ink)',
     fontWeight: 700,
     padding: '2px 8px',
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.22)',
+    backgroundColor: _tint,
   },
   '& .level-bar-fill': {
     position: 'absolute',
     inset: 0,
     borderRadius: 3,
-    backgroundColor: '#ffffff',
+    backgroundColor: 'var(--level-ink)',
     transformOrigin: 'left',
     transition: 'transform 0.4s linear',
   },
@@ -169,6 +172,7 @@ export const RiverLevelCard = memo(function RiverLevelCard({
 }) {
   const valid = level.levelValid;
   const color = AlertUtils.colorForStatus(level.alertStatus);
+  const look = onStrongLook(AlertUtils.hueForStatus(level.alertStatus));
   const fill = AlertUtils.fillRatio(level.levelMeters);
   // No trend is told of a level that is itself an invalid reading.
   const rate = valid ? level.rateOfChange : null;
@@ -180,11 +184,15 @@ export const RiverLevelCard = memo(function RiverLevelCard({
     <CardRoot
       role="group"
       aria-label={riverLevelSentence(level)}
-      // White on the alert colour: the colours carry the status and are kept as they are.
-      data-fixed-colour
       style={{
-        background: `linear-gradient(135deg, ${color}, ${alpha(color, 0.75)})`,
+        // The status colour fading to its translucent self, over a base away from the ink, so the
+        // texts read across the whole card in either theme.
+        backgroundImage: `linear-gradient(135deg, ${color}, ${alpha(color, FADED_FILL_OPACITY)})`,
+        backgroundColor: look.base,
         boxShadow: `0 8px 24px ${alpha(color, 0.35)}`,
+        ['--level-ink' as string]: look.ink,
+        ['--level-faded' as string]: look.faded,
+        ['--level-tint' as string]: look.tint,
       }}
     >
       {/* Read out as the sentence above. */}
