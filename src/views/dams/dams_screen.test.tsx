@@ -10,6 +10,7 @@ import { HttpError } from '../../core/http/http_client';
 import { AppTheme } from '../../core/theme/app_theme';
 import { DateTime } from '../../core/utils/date_time';
 import { DamStatus, GateStatus } from '../../models/dam_status';
+import { MemorySavedData } from '../../test/memory_saved_data';
 import { FakeWaterMonitorRepository } from '../../test/fake_water_monitor_repository';
 import { ShellBlocsContext } from '../dashboard/shell_context';
 import { stubLayout } from '../streets/jsdom_layout';
@@ -49,8 +50,10 @@ function damWith({
 const NOW = new Date('2024-06-05T17:40:00Z');
 
 let repository: FakeWaterMonitorRepository;
+let savedData: MemorySavedData;
 
 beforeEach(() => {
+  savedData = new MemorySavedData();
   repository = new FakeWaterMonitorRepository();
   stubLayout();
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
@@ -63,7 +66,10 @@ afterEach(() => {
 });
 
 function renderTab() {
-  const shell = { dashboardBloc: new DashboardBloc(repository), damsBloc: new DamsBloc(repository) };
+  const shell = {
+    dashboardBloc: new DashboardBloc(repository, savedData),
+    damsBloc: new DamsBloc(repository, savedData),
+  };
   render(
     <ThemeProvider theme={AppTheme.light}>
       <ShellBlocsContext.Provider value={shell}>

@@ -16,6 +16,7 @@ import {
 import { sl } from '../../core/di/injection_container';
 import { AppTheme } from '../../core/theme/app_theme';
 import { StreetTable, type StreetQuota } from '../../models/street_quota';
+import { MemorySavedData } from '../../test/memory_saved_data';
 import { FakeWaterMonitorRepository, recordStates } from '../../test/fake_water_monitor_repository';
 import { riverLevel, street } from '../../test/record_builders';
 import { ShellBlocsContext } from '../dashboard/shell_context';
@@ -29,6 +30,7 @@ const domBosco = street('Rua Dom Bosco', 9.5, {
 const quinzeDeNovembro = street('Rua XV de Novembro', 7.71, { neighborhood: 'Centro', quotaMaxMeters: 8.51 });
 
 let repository: FakeWaterMonitorRepository;
+let savedData: MemorySavedData;
 /** Every streets machine the registry built in this test, each with its `add` watched. */
 let built: StreetsBloc[];
 
@@ -42,6 +44,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
+  savedData = new MemorySavedData();
   repository = new FakeWaterMonitorRepository();
   built = [];
   stubLayout();
@@ -64,7 +67,10 @@ function renderPage(
   } = {},
 ) {
   if (streets) repository.returns('getStreetTable', new StreetTable(streets, illustrative));
-  const shell = { dashboardBloc: new DashboardBloc(repository), damsBloc: new DamsBloc(repository) };
+  const shell = {
+    dashboardBloc: new DashboardBloc(repository, savedData),
+    damsBloc: new DamsBloc(repository, savedData),
+  };
   const Shell = ({ children }: { children: ReactNode }) => (
     <ThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
       <ShellBlocsContext.Provider value={shell}>

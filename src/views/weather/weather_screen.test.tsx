@@ -6,6 +6,7 @@ import { WeatherBloc } from '../../blocs/weather/weather_bloc';
 import { sl } from '../../core/di/injection_container';
 import { HttpError } from '../../core/http/http_client';
 import { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
+import { MemorySavedData } from '../../test/memory_saved_data';
 import { FakeWaterMonitorRepository } from '../../test/fake_water_monitor_repository';
 import { renderThemed } from '../../test/render_themed';
 import { weatherDay, weatherDays } from './weather_test_builders';
@@ -30,13 +31,15 @@ const municipalities = [
 ];
 
 let repository: FakeWaterMonitorRepository;
+let savedData: MemorySavedData;
 
 beforeAll(() => {
   sl.registerFactory(WaterMonitorRepository, () => repository);
-  sl.registerFactory(WeatherBloc, () => new WeatherBloc(repository));
+  sl.registerFactory(WeatherBloc, () => new WeatherBloc(repository, savedData));
 });
 
 beforeEach(() => {
+  savedData = new MemorySavedData();
   repository = new FakeWaterMonitorRepository()
     .returns('getWeatherForecast', weatherDays(3))
     .returns('getWeatherHourly', [])
