@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../core/http/http_client';
 import { FakeWaterMonitorRepository, recordStates } from '../../test/fake_water_monitor_repository';
 import { MemorySavedData } from '../../test/memory_saved_data';
+import { WeatherDaily } from '../../models/weather_forecast';
 import { day, hour } from '../../test/record_builders';
 import { SavedMark } from '../saved_mark';
 import { WeatherBloc } from './weather_bloc';
@@ -163,9 +164,28 @@ it('emits nothing once closed', async () => {
 });
 
 describe('weather kept on the device, one entry per town', () => {
-  const NOW = new Date('2026-09-08T17:00:00Z');
-  const SAVED_AT = new Date('2026-09-08T15:00:00Z');
-  const keptDays = [day('2026-09-08', 5, 17, 12.5), day('2026-09-09', 7, 20)];
+  const NOW = new Date(2026, 8, 8, 14, 0);
+  const SAVED_AT = new Date(2026, 8, 8, 12, 0);
+  /** A day as the service labels it: the first two "Hoje" and "Amanhã". */
+  const labelled = (date: string, dayLabel: string, tempMin: number, tempMax: number, rainMm = 0) => {
+    const d = day(date, tempMin, tempMax, rainMm);
+    const { rainChance, humidityMin, humidityMax, windDirection, windSpeedKmh, windGustKmh } = d;
+    return new WeatherDaily(
+      date,
+      dayLabel,
+      tempMin,
+      tempMax,
+      rainMm,
+      rainChance,
+      humidityMin,
+      humidityMax,
+      windDirection,
+      windSpeedKmh,
+      windGustKmh,
+      d.description,
+    );
+  };
+  const keptDays = [labelled('2026-09-08', 'Hoje', 5, 17, 12.5), labelled('2026-09-09', 'Amanhã', 7, 20)];
   const kept = new WeatherLoaded(keptDays[0]!, keptDays, [], new SavedMark(SAVED_AT));
   const keep = (city: string, value: unknown = weatherToSaved({ current: keptDays[0]!, daily: keptDays })) =>
     savedData.put(weatherSavedKey(city)!, value, SAVED_AT);
@@ -234,17 +254,35 @@ describe('weather kept on the device, one entry per town', () => {
   });
 
   it('a refresh that fails after a live read shows that read, kept, with its failure', async () => {
-    const { bloc } = await loadedBloc();
+    const bloc = new WeatherBloc(
+      repository.returns('getWeatherForecast', keptDays).returns('getWeatherHourly', hours),
+      savedData,
+    );
+    await bloc.add(new WeatherLoadRequested('Rio do Sul'));
     repository.fails('getWeatherForecast', noAnswer);
     await bloc.add(new WeatherRefreshRequested('Rio do Sul'));
     expect(bloc.state).toStrictEqual(
       new WeatherLoaded(
-        days[0]!,
-        days,
+        keptDays[0]!,
+        keptDays,
         [],
         new SavedMark(NOW, { headline: 'Sem conexão', message: 'sem resposta' }),
       ),
     );
+  });
+
+  it('names the days anew when the kept weather is shown on a later day', async () => {
+    keep('Rio do Sul');
+    vi.setSystemTime(new Date(2026, 8, 9, 7, 30));
+    const bloc = new WeatherBloc(repository.fails('getWeatherForecast', noAnswer), savedData);
+    await bloc.add(new WeatherLoadRequested('Rio do Sul'));
+    const shown = bloc.state as WeatherLoaded;
+    // 8 September 2026 is a Tuesday.
+    expect([shown.current, ...shown.daily].map((d) => d.dayLabel)).toStrictEqual(['Ter', 'Ter', 'Hoje']);
+    expect(shown.daily.map((d) => [d.date, d.tempMin, d.rainMm])).toStrictEqual([
+      ['2026-09-08', 5, 12.5],
+      ['2026-09-09', 7, 0],
+    ]);
   });
 
   it.each([

@@ -5,7 +5,13 @@ import type { WaterMonitorRepository } from '../../repositories/water_monitor_re
 import { failureHeadline, failureText } from '../failure_text';
 import { readSaved, SavedMark, type SavedFailure, type SavedRead } from '../saved_mark';
 import { WeatherLoadRequested, WeatherRefreshRequested, type WeatherEvent } from './weather_event';
-import { weatherFromSaved, weatherSavedKey, weatherToSaved, type SavedWeather } from './weather_saved';
+import {
+  relabelForToday,
+  weatherFromSaved,
+  weatherSavedKey,
+  weatherToSaved,
+  type SavedWeather,
+} from './weather_saved';
 import {
   WeatherError,
   WeatherInitial,
@@ -18,7 +24,13 @@ type Emit = (state: WeatherState) => void;
 type SavedTown = Promise<SavedRead<SavedWeather> | undefined>;
 
 function savedState({ savedAt, data }: SavedRead<SavedWeather>, failure: SavedFailure | null): WeatherLoaded {
-  return new WeatherLoaded(data.current, data.daily, [], new SavedMark(savedAt, failure));
+  const now = new Date();
+  return new WeatherLoaded(
+    relabelForToday(data.current, now),
+    data.daily.map((day) => relabelForToday(day, now)),
+    [],
+    new SavedMark(savedAt, failure),
+  );
 }
 
 /**

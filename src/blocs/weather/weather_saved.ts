@@ -1,3 +1,4 @@
+import { addDays, isSameDay, isValid, parseISO } from 'date-fns';
 import { asObject, readList, REQUIRED } from '../../models/json_reader';
 import { WeatherDaily } from '../../models/weather_forecast';
 import { WEATHER_MUNICIPALITIES } from '../../repositories/water_monitor_api';
@@ -29,4 +30,38 @@ export function weatherFromSaved(value: unknown): SavedWeather {
       WeatherDaily.fromJson(asObject(day, `daily[${i}]`)),
     ),
   };
+}
+
+const _weekdays = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'];
+const _relativeLabels = new Set(['Hoje', 'Amanhã']);
+
+/**
+ * The service names the first two days "Hoje" and "Amanhã" on the day it answers. Kept weather shown
+ * on a later day gets those two labels again from its dates (yesterday's "Hoje" is a weekday now,
+ * its "Amanhã" is today); the other labels, weekdays already, stay as written.
+ */
+export function relabelForToday(day: WeatherDaily, now: Date): WeatherDaily {
+  const date = parseISO(day.date);
+  if (!_relativeLabels.has(day.dayLabel) || !isValid(date)) return day;
+  const label = isSameDay(date, now)
+    ? 'Hoje'
+    : isSameDay(date, addDays(now, 1))
+      ? 'Amanhã'
+      : _weekdays[date.getDay()]!;
+  if (label === day.dayLabel) return day;
+  const { date: text, tempMin, tempMax, rainMm, rainChance, humidityMin, humidityMax } = day;
+  return new WeatherDaily(
+    text,
+    label,
+    tempMin,
+    tempMax,
+    rainMm,
+    rainChance,
+    humidityMin,
+    humidityMax,
+    day.windDirection,
+    day.windSpeedKmh,
+    day.windGustKmh,
+    day.description,
+  );
 }

@@ -18,6 +18,7 @@ import type { DamStatus } from '../../models/dam_status';
 import { useShellBlocs } from '../dashboard/shell_context';
 import { usePlaceInPage } from '../streets/use_place_in_page';
 import { GateIndicator } from '../widgets/gate_indicator';
+import { SavedDataBanner } from '../widgets/saved_data_banner';
 import { sameProps } from '../widgets/same_props';
 import { ScrollPage, useScrollElement } from '../widgets/scroll_page';
 import { fillingBarValue, fillingGrade, gateFigures, gatesSummary } from './dam_figures';
@@ -48,7 +49,7 @@ export function DamsScreen() {
 
 /**
  * A refresh shows no indicator here: the cards stay until the new list arrives, and stay on after a
- * failed refresh under a note of when it failed.
+ * failed refresh under a note of when it failed. Dams kept on the device come under their banner.
  */
 function DamsBody({ bloc }: { bloc: DamsBloc }) {
   const state = useBlocState(bloc);
@@ -67,9 +68,12 @@ function DamsBody({ bloc }: { bloc: DamsBloc }) {
     );
   }
   if (state instanceof DamsLoaded) {
+    const { saved } = state;
     return (
       <Stack spacing={2} sx={{ mt: 1 }}>
-        {state.failedAt && <UpdateFailedNote at={state.failedAt} />}
+        {saved && <SavedDataBanner mark={saved} onRetry={() => void bloc.add(new DamsRefreshRequested())} />}
+        {/* Over saved dams the banner tells of the failure. */}
+        {state.failedAt && !saved && <UpdateFailedNote at={state.failedAt} />}
         {state.dams.map((dam, i) => (
           <DamDetailCard key={`${dam.stationId}-${i}`} dam={dam} />
         ))}

@@ -22,6 +22,7 @@ import { sl } from '../../core/di/injection_container';
 import { argb } from '../../core/utils/argb';
 import type { WeatherDaily } from '../../models/weather_forecast';
 import { WEATHER_MUNICIPALITIES } from '../../repositories/water_monitor_api';
+import { SavedDataBanner } from '../widgets/saved_data_banner';
 import { ScrollPage } from '../widgets/scroll_page';
 import { assetUrl } from './asset_url';
 import { FloodRiskCard } from './flood_risk_card';
@@ -288,6 +289,7 @@ function WeatherBody(props: WeatherBodyProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <CityDropdown city={city} onChanged={onCityChanged} />
+      {state.saved && <SavedDataBanner mark={state.saved} onRetry={onRefresh} />}
       <CurrentCard current={state.current} />
       <MetricTabs selected={metric} onChanged={onMetricChanged} />
       <MetricChart metric={metric} daily={state.daily} />
