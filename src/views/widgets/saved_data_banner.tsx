@@ -20,8 +20,8 @@ export function SavedDataBanner({ mark, onRetry }: { mark: SavedMark; onRetry: (
   const Icon =
     failure === null ? History : failure.headline === 'Sem conexão' ? CloudOff : ErrorOutlineOutlined;
   return (
+    // Not a live region: its age moves on every minute, which a screen reader would read out each time.
     <Box
-      role="status"
       data-testid="saved-data-banner"
       sx={{
         display: 'flex',
