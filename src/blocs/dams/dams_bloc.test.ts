@@ -186,6 +186,7 @@ describe('dams kept on the device', () => {
   it('keeps every successful read with the time the app asked for it', async () => {
     const bloc = new DamsBloc(repository.returns('getDamsStatus', served(dams)), savedData);
     await bloc.add(new DamsLoadRequested());
+    await settle();
     expect(damsFromSaved(savedData.valueAt(DAMS_SAVED_KEY))).toEqual(served(dams));
     expect(savedData.savedAtOf(DAMS_SAVED_KEY)).toEqual(FAILED_AT);
   });

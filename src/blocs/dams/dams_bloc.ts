@@ -1,5 +1,6 @@
 import { Bloc } from '../../core/bloc/bloc';
 import type { SavedData } from '../../core/platform/saved_data';
+import { whenIdle } from '../../core/utils/when_idle';
 import type { DamStatus } from '../../models/dam_status';
 import type { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
 import { failureHeadline, failureText } from '../failure_text';
@@ -67,7 +68,8 @@ export class DamsBloc extends Bloc<DamsEvent, DamsState> {
       answered();
       this.shownRead = read;
       emit(new DamsLoaded(dams));
-      void this.savedData.write(DAMS_SAVED_KEY, damsToSaved(dams), readAt);
+      // Once the thread is quiet, so that the answer is drawn first.
+      whenIdle(() => void this.savedData.write(DAMS_SAVED_KEY, damsToSaved(dams), readAt));
     } catch (error) {
       answered();
       const failure: SavedFailure = {

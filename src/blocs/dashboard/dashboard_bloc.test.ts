@@ -326,12 +326,15 @@ describe('river data kept on the device', () => {
   /** Lets the saved read, which waits on nothing, come in. */
   const settle = () => new Promise((done) => setTimeout(done, 0));
 
-  it('keeps every successful read with the time the app asked for it', async () => {
+  it('keeps every successful read, once the thread is quiet, with the time the app asked for it', async () => {
     const { bloc } = await loadedBloc();
+    expect(savedData.writes).toStrictEqual([]);
+    await settle();
     expect(riverFromSaved(savedData.valueAt(RIVER_SAVED_KEY))).toEqual({ level, history, gauges });
     expect(savedData.savedAtOf(RIVER_SAVED_KEY)).toEqual(READ_AT);
     clock = minutesAfter(READ_AT, 1);
     await bloc.add(new DashboardRefreshRequested());
+    await settle();
     expect(savedData.savedAtOf(RIVER_SAVED_KEY)).toEqual(clock);
   });
 

@@ -1,5 +1,6 @@
 import { Bloc } from '../../core/bloc/bloc';
 import type { SavedData } from '../../core/platform/saved_data';
+import { whenIdle } from '../../core/utils/when_idle';
 import type { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
 import { failureHeadline, failureText } from '../failure_text';
 import { readSaved, SavedMark, type SavedFailure, type SavedRead } from '../saved_mark';
@@ -124,9 +125,12 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     return new DashboardLoaded(level, history, gauges, checkedAt);
   }
 
-  /** Kept with the time the app asked for it, which the label of saved data shows. */
+  /**
+   * Kept with the time the app asked for it, which the label of saved data shows; once the thread is
+   * quiet, so that the answer is drawn first.
+   */
   private keep(loaded: DashboardLoaded): void {
-    void this.savedData.write(RIVER_SAVED_KEY, riverToSaved(loaded), loaded.checkedAt);
+    whenIdle(() => void this.savedData.write(RIVER_SAVED_KEY, riverToSaved(loaded), loaded.checkedAt));
   }
 
   /**

@@ -203,6 +203,7 @@ describe('weather kept on the device, one entry per town', () => {
     const bloc = new WeatherBloc(answering(), savedData);
     await bloc.add(new WeatherLoadRequested('Rio do Sul'));
     await bloc.add(new WeatherLoadRequested('Taió'));
+    await settle();
     expect(savedData.writes).toStrictEqual([weatherSavedKey('Rio do Sul'), weatherSavedKey('Taió')]);
     expect(weatherFromSaved(savedData.valueAt(weatherSavedKey('Taió')!))).toEqual({
       current: days[0],
@@ -214,6 +215,7 @@ describe('weather kept on the device, one entry per town', () => {
   it('keeps nothing for a name that is not one of the fourteen towns', async () => {
     const bloc = new WeatherBloc(answering(), savedData);
     await bloc.add(new WeatherLoadRequested('Blumenau'));
+    await settle();
     expect(weatherSavedKey('Blumenau')).toBeUndefined();
     expect(savedData.writes).toStrictEqual([]);
   });
@@ -259,6 +261,7 @@ describe('weather kept on the device, one entry per town', () => {
       savedData,
     );
     await bloc.add(new WeatherLoadRequested('Rio do Sul'));
+    await settle();
     repository.fails('getWeatherForecast', noAnswer);
     await bloc.add(new WeatherRefreshRequested('Rio do Sul'));
     expect(bloc.state).toStrictEqual(

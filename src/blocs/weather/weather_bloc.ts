@@ -1,5 +1,6 @@
 import { Bloc } from '../../core/bloc/bloc';
 import type { SavedData } from '../../core/platform/saved_data';
+import { whenIdle } from '../../core/utils/when_idle';
 import type { WeatherHourly } from '../../models/weather_forecast';
 import type { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
 import { failureHeadline, failureText } from '../failure_text';
@@ -111,7 +112,8 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
 
   private keep(city: string, weather: SavedWeather, readAt: Date): void {
     const key = weatherSavedKey(city);
-    if (key !== undefined) void this.savedData.write(key, weatherToSaved(weather), readAt);
+    // Once the thread is quiet, so that the answer is drawn first.
+    if (key !== undefined) whenIdle(() => void this.savedData.write(key, weatherToSaved(weather), readAt));
   }
 
   /** Marks a new request as the newest and returns an emit that works while it still is. */
