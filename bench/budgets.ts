@@ -6,10 +6,12 @@ import type { Row } from './report.ts';
 import type { SoakFigures } from './soak.ts';
 import type { Summary } from './stats.ts';
 import type { StreetsFigures } from './streets.ts';
+import type { WarmStartFigures } from './warm_start.ts';
 
 export interface Figures {
   readonly bytes: BundleBytes;
   readonly load: LoadTimes;
+  readonly warmStart: WarmStartFigures;
   readonly refresh: RefreshFigures;
   readonly streets: StreetsFigures;
   readonly share: Summary;
@@ -95,6 +97,18 @@ function loadRows(load: LoadTimes, delayMs: number): Row[] {
       budget: '≤ 1.2×',
       pass: load.warmRatio <= 1.2,
     },
+  ];
+}
+
+function warmStartRows(warm: WarmStartFigures): Row[] {
+  return [
+    { label: 'Blank page first paint (same run)', value: warm.blankPaint, unit: 'ms' },
+    {
+      label: `Saved level figure, return visit, answers ${warm.slowDelayMs / 1000} s away`,
+      value: warm.savedFigure,
+      unit: 'ms',
+    },
+    { label: '  saved figure ÷ blank paint', value: warm.ratio, unit: '×' },
   ];
 }
 
@@ -201,6 +215,7 @@ export function budgetRows(f: Partial<Figures>, delayMs: number): Row[] {
   return [
     ...(f.bytes ? bytesRows(f.bytes) : []),
     ...(f.load ? loadRows(f.load, delayMs) : []),
+    ...(f.warmStart ? warmStartRows(f.warmStart) : []),
     ...(f.refresh ? refreshRows(f.refresh) : []),
     ...(f.streets ? streetsRows(f.streets) : []),
     ...(f.share

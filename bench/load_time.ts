@@ -17,7 +17,8 @@ export interface LoadTimes {
 /** The river tab's first load makes four requests, one after the other. */
 const ROUND_TRIPS = 4;
 
-async function blankFirstPaint(browser: Browser, appUrl: string): Promise<number> {
+/** First paint of a blank page of the app's server, in a fresh phone. */
+export async function blankFirstPaint(browser: Browser, appUrl: string): Promise<number> {
   const phone = await openPhone(browser);
   try {
     await phone.page.goto(`${appUrl}/blank.html`);
@@ -30,7 +31,10 @@ async function blankFirstPaint(browser: Browser, appUrl: string): Promise<number
   }
 }
 
-/** A cold load in a fresh context (empty cache), then a warm one in the same context. */
+/**
+ * A cold load in a fresh context (empty cache), then a warm one in the same context. The warm one
+ * may draw the level kept from the cold one first, labelled as saved; its figure is the live one.
+ */
 async function coldAndWarm(browser: Browser, appUrl: string): Promise<[number, number]> {
   const first = await openPhone(browser);
   try {
@@ -41,7 +45,7 @@ async function coldAndWarm(browser: Browser, appUrl: string): Promise<[number, n
     await first.page.close();
     const second = await openPhone(browser, {}, first.context);
     await second.page.goto(appUrl);
-    return [cold, await firstFigureAt(second.page)];
+    return [cold, await firstFigureAt(second.page, 30_000, 'live')];
   } finally {
     await first.context.close();
   }

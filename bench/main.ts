@@ -14,11 +14,12 @@ import { measureShare } from './share.ts';
 import { measureSoak } from './soak.ts';
 import { startBenchStandIns, type BenchStandIns } from './stand_ins.ts';
 import { measureStreets } from './streets.ts';
+import { measureWarmStart } from './warm_start.ts';
 
 type Measurement = keyof Figures;
 /** The figures measured so far. */
 type Measured = { -readonly [K in Measurement]?: Figures[K] };
-const ALL: readonly Measurement[] = ['bytes', 'load', 'refresh', 'streets', 'share', 'soak'];
+const ALL: readonly Measurement[] = ['bytes', 'load', 'warmStart', 'refresh', 'streets', 'share', 'soak'];
 /** BENCH_ONLY=bytes,load measures only those. */
 const only = (process.env.BENCH_ONLY?.split(',').map((s) => s.trim()) ?? ALL) as Measurement[];
 const unknown = only.filter((name) => !ALL.includes(name));
@@ -42,6 +43,10 @@ async function measure(browser: Browser, standIns: BenchStandIns, app: StaticSer
   if (only.includes('load')) {
     step(`time to the level figure, ${runs} cold and warm loads`);
     figures.load = await measureLoadTimes(browser, app.url, runs, settings.delayMs);
+  }
+  if (only.includes('warmStart')) {
+    step(`return visit on a slow network: the saved level figure, ${runs} runs`);
+    figures.warmStart = await measureWarmStart(browser, app.url, standIns, runs, settings.delayMs);
   }
   if (only.includes('refresh')) {
     step(`refreshes, ${runs} with a new level and ${runs} with equal data (profiling build)`);

@@ -13,9 +13,11 @@ export interface Phone {
 
 /** What the page says in its console when the first level figure is on screen. */
 const FIGURE_SEEN = 'bench: level figure on screen';
+/** ... and when the first one read in this visit is, not one kept on the device from the last. */
+const LIVE_FIGURE_SEEN = 'bench: live level figure on screen';
 
-/** Each phone's page, told of its first figure from the page's creation on. */
-const figureSeen = new WeakMap<Page, Promise<void>>();
+/** Each phone's page, told of its first figure, and of its first live one, from the page's creation on. */
+const figureSeen = new WeakMap<Page, { first: Promise<void>; live: Promise<void> }>();
 
 export interface PhoneOptions {
   /** Playwright's clock, so that the benchmark moves the 60-second refresh itself; from `time`. */
@@ -33,13 +35,12 @@ export async function openPhone(
   const owned = !context;
   const ctx = context ?? (await newPhoneContext(browser));
   const page = await ctx.newPage();
-  figureSeen.set(
-    page,
-    new Promise((seen) => page.on('console', (message) => message.text() === FIGURE_SEEN && seen())),
-  );
+  const told = (text: string) =>
+    new Promise<void>((seen) => page.on('console', (message) => message.text() === text && seen()));
+  figureSeen.set(page, { first: told(FIGURE_SEEN), live: told(LIVE_FIGURE_SEEN) });
   // Order matters: the real clock is kept before a fake one is installed; the leak probe wraps the
   // timers the app will be given.
-  await page.addInitScript(pageScript(realTimeProbe, FIGURE_SEEN));
+  await page.addInitScript(pageScript(realTimeProbe, FIGURE_SEEN, LIVE_FIGURE_SEEN));
   if (options.renderLog) await page.addInitScript(pageScript(renderLogProbe));
   if (options.clock) await page.clock.install(options.clock);
   await page.addInitScript(pageScript(leakProbe));
@@ -63,12 +64,17 @@ export function probes<T>(page: Page, read: (bench: PageProbes) => T): Promise<T
 }
 
 /**
- * Time from navigation start to the first paint showing a level figure; waits for it. The page tells
- * of it rather than being asked: polling it would run Playwright's helper script in the page while
- * the app loads, a cost on the page's main thread that the measure would include.
+ * Time from navigation start to the first paint showing a level figure (`which` 'live': the first
+ * one read in this visit, not one kept from the last); waits for it. The page tells of it rather than
+ * being asked: polling it would run Playwright's helper script in the page while the app loads, a
+ * cost on the page's main thread that the measure would include.
  */
-export async function firstFigureAt(page: Page, timeoutMs = 30_000): Promise<number> {
-  const seen = figureSeen.get(page);
+export async function firstFigureAt(
+  page: Page,
+  timeoutMs = 30_000,
+  which: 'first' | 'live' = 'first',
+): Promise<number> {
+  const seen = figureSeen.get(page)?.[which];
   if (!seen) throw new Error('firstFigureAt needs a page of openPhone');
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, fail) => {
@@ -79,5 +85,11 @@ export async function firstFigureAt(page: Page, timeoutMs = 30_000): Promise<num
   } finally {
     clearTimeout(timer);
   }
-  return probes(page, (bench) => bench.figures[0]!.at);
+  if (which === 'first') return probes(page, (bench) => bench.figures[0]!.at);
+  return probes(page, (bench) => bench.figures.find((figure) => !figure.saved)!.at);
+}
+
+/** Whether the first level figure on screen showed under the banner of saved data. */
+export function firstFigureWasSaved(page: Page): Promise<boolean> {
+  return probes(page, (bench) => bench.figures[0]!.saved);
 }

@@ -15,6 +15,8 @@ export function pageScript(fn: (...args: never[]) => unknown, ...args: unknown[]
 export interface FigureSeen {
   readonly text: string;
   readonly at: number;
+  /** Shown under the banner of data kept on the device, not read in this visit. */
+  readonly saved: boolean;
 }
 
 /** What the probes leave on `window.__bench`. */
@@ -41,10 +43,11 @@ export interface PageProbes {
 
 /**
  * Keeps the real clock and frames (install it before Playwright's clock), and notes every new text
- * of the river level figure at the first paint after it reached the DOM. The first one is also told
- * in the console as `seenMessage`.
+ * of the river level figure, and whether it shows under the banner of saved data, at the first paint
+ * after it reached the DOM. The first one is also told in the console as `seenMessage`, and the first
+ * one read in this visit as `liveMessage`.
  */
-export function realTimeProbe(seenMessage: string): void {
+export function realTimeProbe(seenMessage: string, liveMessage: string): void {
   const now = performance.now.bind(performance);
   const raf = window.requestAnimationFrame.bind(window);
   const later = window.setTimeout.bind(window);
@@ -53,12 +56,16 @@ export function realTimeProbe(seenMessage: string): void {
   const figures: FigureSeen[] = [];
   let last = '';
   const check = () => {
-    const text = document.querySelector('[data-testid=river-level-figure]')?.textContent ?? '';
-    if (text === '' || text === last) return;
-    last = text;
+    const figure = document.querySelector('[data-testid=river-level-figure]');
+    const text = figure?.textContent ?? '';
+    const saved = !!figure?.closest('[data-scroll-page]')?.querySelector('[data-testid=saved-data-banner]');
+    if (text === '' || `${saved} ${text}` === last) return;
+    last = `${saved} ${text}`;
     afterNextPaint(() => {
-      figures.push({ text, at: now() });
+      const firstLive = !saved && figures.every((seen) => seen.saved);
+      figures.push({ text, at: now(), saved });
       if (figures.length === 1) console.debug(seenMessage);
+      if (firstLive) console.debug(liveMessage);
     });
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });

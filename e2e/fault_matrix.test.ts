@@ -215,8 +215,15 @@ const ROWS: readonly FaultRow[] = [
     when: 'refresh',
     tab: 'Clima',
     reach: (_page, tab) => tab.getByRole('button', { name: 'Atualizar' }).click(),
-    shows: [text(() => failureOf.forecast('http500'))],
-    data: 'replaced',
+    // The town's last read, kept on the device, stays under the banner that tells of the failure.
+    shows: [
+      async (tab) =>
+        tab.getByText(
+          /^O servidor de clima respondeu com erro — mostrando dados de \d\d\/\d\d \d\d:\d\d \((agora|há 1 min)\)$/,
+        ),
+      text(() => failureOf.forecast('http500')),
+    ],
+    data: 'kept',
     recovery: { press: 'Atualizar' },
   },
   {

@@ -79,31 +79,59 @@ beforeEach(async () => {
 });
 
 describe('offline start', () => {
-  it('shows the shell and "Sem conexão" with no network, and "Tentar novamente" recovers', async () => {
-    app = await openApp(browser);
-    const { page, context } = app;
-    await page.getByTestId('river-level-figure').waitFor();
-    await underServiceWorker(page);
-    await page.getByTestId('river-level-figure').waitFor();
+  it.each([
+    [
+      'nothing kept from the last visit: "Sem conexão"',
+      true,
+      (page: Page) => page.getByRole('heading', { name: 'Sem conexão', exact: true }),
+    ],
+    [
+      'the last visit kept: its data under "Sem conexão"',
+      false,
+      (page: Page) =>
+        page.getByTestId('saved-data-banner').filter({ hasText: /^Sem conexão — mostrando dados de/ }),
+    ],
+  ])(
+    'shows the shell and, with %s, with no network; "Tentar novamente" recovers',
+    async (_case, forget, shown) => {
+      app = await openApp(browser);
+      const { page, context } = app;
+      await page.getByTestId('river-level-figure').waitFor();
+      await underServiceWorker(page);
+      await page.getByTestId('river-level-figure').waitFor();
 
-    await context.setOffline(true);
-    await page.reload();
-    await page.getByText('Sem conexão').waitFor();
-    for (const name of DESTINATIONS) {
-      expect(await page.getByRole('button', { name, exact: true }).isVisible()).toBe(true);
-    }
-    // The packaged street table and pictures come from the worker's cache too.
-    const packaged = await page.evaluate(async () =>
-      Promise.all(['/assets/ruas.txt', '/assets/imagemmapa.png'].map(async (path) => (await fetch(path)).ok)),
-    );
-    expect(packaged).toEqual([true, true]);
-    await screenshot(page, 'offline-start-light');
+      await context.setOffline(true);
+      if (forget) {
+        // The data kept on the device goes; the app and its packaged files stay with the worker.
+        await page.evaluate(() => {
+          for (const key of Object.keys(localStorage))
+            if (key.includes('saved_v1.')) localStorage.removeItem(key);
+        });
+      }
+      await page.reload();
+      await shown(page).first().waitFor();
+      for (const name of DESTINATIONS) {
+        expect(await page.getByRole('button', { name, exact: true }).isVisible()).toBe(true);
+      }
+      // The packaged street table and pictures come from the worker's cache too.
+      const packaged = await page.evaluate(async () =>
+        Promise.all(
+          ['/assets/ruas.txt', '/assets/imagemmapa.png'].map(async (path) => (await fetch(path)).ok),
+        ),
+      );
+      expect(packaged).toEqual([true, true]);
+      await screenshot(page, `offline-start-${forget ? 'nothing-kept' : 'kept'}-light`);
 
-    await context.setOffline(false);
-    await page.getByRole('button', { name: 'Tentar novamente' }).click();
-    await page.getByTestId('river-level-figure').waitFor();
-    expect(app.uncaught).toEqual([]);
-  });
+      await context.setOffline(false);
+      await page.getByRole('button', { name: 'Tentar novamente' }).first().click();
+      await page.getByTestId('river-level-figure').waitFor();
+      const riverPage = page
+        .locator('[data-scroll-page]')
+        .filter({ has: page.locator('h1', { hasText: /^Rizared Quintara$/ }) });
+      await riverPage.getByTestId('saved-data-banner').waitFor({ state: 'detached' });
+      expect(app.uncaught).toEqual([]);
+    },
+  );
 
   it('keeps no service data: only the app and its packaged files are cached', async () => {
     app = await openApp(browser);

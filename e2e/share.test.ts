@@ -258,6 +258,29 @@ describe('share card', () => {
     },
   );
 
+  it('with the network gone, marks every figure of the kept river and dams as saved data', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await page.getByTestId('river-level-figure').waitFor();
+    await page.waitForFunction(() =>
+      ['river', 'dams'].every((key) => localStorage.getItem(`CapacitorStorage.saved_v1.${key}`) !== null),
+    );
+    for (const path of ['/public/panel', '/public/station-history', '/public/dams', SNAPSHOT]) {
+      await telemetry().fault(path, 'refused');
+    }
+    await page.reload();
+    await page.getByTestId('saved-data-banner').first().waitFor();
+    await page.getByText('Atualizado em:').waitFor();
+    const flags = await watchCardTexts(page, '[data-testid=share-card-delayed]');
+    const { bytes } = await shareAndDownload(page);
+    // The level, both bridges and both dams: read minutes ago, yet none passes for a current reading.
+    expect(await flags()).toEqual([Array(5).fill('Dados salvos').join('\n')]);
+    expect(await describePng(page, bytes)).toMatchObject({ width: 822, height: 1600 });
+    await savePng('share-card-saved-data', bytes);
+    // The one console line the share flow writes: the camera could not be reached.
+    expect(app.uncaught.filter((line) => !line.includes('Erro ao baixar snapshot'))).toEqual([]);
+  });
+
   it('names the one status of a river above the calamity quota, with that quota', async () => {
     // The receding river starts at 10 m; its clock stands still.
     await telemetry().scenario('receding', { speed: 0 });

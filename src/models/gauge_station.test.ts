@@ -47,6 +47,20 @@ describe('GaugeAlertLevel', () => {
   });
 });
 
+const FULL_STATION = {
+  station_id: 'f6360951-219f-4859-935f-b2e2d13962f1',
+  name: 'Rio do Sul',
+  river_name: 'Itajaí-Açu',
+  level_m: 5.6,
+  observation_level: 3,
+  attention_level: 4.5,
+  rainfall_1h: 2,
+  rainfall_24h: 40.2,
+  is_raining: true,
+  last_reading_at: '2026-09-08T11:45:00Z',
+  level_sensor: 1,
+};
+
 describe('GaugeStation.fromJson', () => {
   it('reads an empty object with every default', () => {
     const station = GaugeStation.fromJson({});
@@ -86,19 +100,7 @@ describe('GaugeStation.fromJson', () => {
   });
 
   it('reads every key of a full panel station', () => {
-    const station = GaugeStation.fromJson({
-      station_id: 'f6360951-219f-4859-935f-b2e2d13962f1',
-      name: 'Rio do Sul',
-      river_name: 'Itajaí-Açu',
-      level_m: 5.6,
-      observation_level: 3,
-      attention_level: 4.5,
-      rainfall_1h: 2,
-      rainfall_24h: 40.2,
-      is_raining: true,
-      last_reading_at: '2026-09-08T11:45:00Z',
-      level_sensor: 1,
-    });
+    const station = GaugeStation.fromJson(FULL_STATION);
     expect(station.props).toEqual([
       'f6360951-219f-4859-935f-b2e2d13962f1',
       'Rio do Sul',
@@ -115,6 +117,19 @@ describe('GaugeStation.fromJson', () => {
       DateTime.utc(new Date('2026-09-08T11:45:00Z')),
       true,
     ]);
+  });
+
+  it.each([
+    ['a full panel station', FULL_STATION],
+    ['a station of defaults, read at a local time', {}],
+    [
+      'a station without level sensor',
+      { ...FULL_STATION, level_sensor: 0, last_reading_at: '2026-09-08T08:45:00' },
+    ],
+  ])('writes %s with the keys it reads back from, to an equal record', (_case, json) => {
+    const station = GaugeStation.fromJson(json);
+    const stored = JSON.parse(JSON.stringify(station.toJson())) as Record<string, unknown>;
+    expect(equals(GaugeStation.fromJson(stored), station)).toBe(true);
   });
 
   it.each([

@@ -110,6 +110,27 @@ export class GaugeStation implements HasProps {
     return isSensible('riverLevel', this.levelMeters);
   }
 
+  /**
+   * The panel's own keys, so that `fromJson` reads a station back: the two thresholds the panel
+   * sends, and the level sensor as 1 or 0. The alert and emergency thresholds and the grade are
+   * derived again on reading, as they are for every station the panel sends.
+   */
+  toJson(): Record<string, unknown> {
+    return {
+      station_id: this.stationId,
+      name: this.name,
+      river_name: this.riverName,
+      level_m: this.levelMeters,
+      observation_level: this.observationLevel,
+      attention_level: this.attentionLevel,
+      rainfall_1h: this.rainfall1h,
+      rainfall_24h: this.rainfall24h,
+      is_raining: this.isRaining,
+      last_reading_at: this.lastReadingAt.toIso(),
+      level_sensor: this.hasLevelSensor ? 1 : 0,
+    };
+  }
+
   get props(): readonly unknown[] {
     return [
       this.stationId,

@@ -55,6 +55,14 @@ describe('RiverLevel.toJson', () => {
     });
   });
 
+  it("names the station only for another station's reading", () => {
+    expect(
+      new RiverLevel(3.2, DateTime.utc(new Date(TS)), 0, 'normal', 'Ponte BR-470').toJson(),
+    ).toMatchObject({
+      stationName: 'Ponte BR-470',
+    });
+  });
+
   it('writes an unknown rate as null, not as a measured zero', () => {
     expect(new RiverLevel(3.2, DateTime.utc(new Date(TS)), null, 'normal').toJson().rateOfChange).toBeNull();
   });
@@ -62,6 +70,49 @@ describe('RiverLevel.toJson', () => {
   it('writes a local instant to the millisecond without a zone designator', () => {
     const local = new DateTime(new Date(2026, 8, 8, 7, 5, 3, 42), false);
     expect(new RiverLevel(3.2, local, 0, 'normal').toJson().timestamp).toBe('2026-09-08T07:05:03.042');
+  });
+});
+
+describe('RiverLevel.fromJson', () => {
+  /** What the device keeps: the written object through JSON text and back. */
+  const stored = (level: RiverLevel) => JSON.parse(JSON.stringify(level.toJson())) as Record<string, unknown>;
+  const utc = DateTime.utc(new Date(TS));
+
+  it.each([
+    ['a UTC reading', new RiverLevel(3.2, utc, 0.05, 'normal')],
+    [
+      'a local reading of unknown trend',
+      new RiverLevel(4.5, DateTime.local(new Date(2026, 8, 8, 7, 5, 3, 42)), null, 'attention'),
+    ],
+    ["another station's reading, falling", new RiverLevel(2.13, utc, -0.021, 'normal', 'Ponte BR-470')],
+  ])('reads back %s equal to the one written', (_case, level) => {
+    expect(equals(RiverLevel.fromJson(stored(level)), level)).toBe(true);
+  });
+
+  it.each([
+    ['no level', { timestamp: TS, rateOfChange: 0, alertStatus: 'normal' }, FormatError],
+    [
+      'a level as text',
+      { levelMeters: '3.2', timestamp: TS, rateOfChange: 0, alertStatus: 'normal' },
+      JsonTypeError,
+    ],
+    [
+      'no rate, not even an unknown one',
+      { levelMeters: 3.2, timestamp: TS, alertStatus: 'normal' },
+      FormatError,
+    ],
+    [
+      'a time that is no ISO-8601',
+      { levelMeters: 3.2, timestamp: 'ontem', rateOfChange: 0, alertStatus: 'normal' },
+      FormatError,
+    ],
+    [
+      'a station name as a number',
+      { levelMeters: 3.2, timestamp: TS, rateOfChange: 0, alertStatus: 'normal', stationName: 7 },
+      JsonTypeError,
+    ],
+  ])('fails for %s', (_case, json, error) => {
+    expect(() => RiverLevel.fromJson(json)).toThrow(error);
   });
 });
 

@@ -2,8 +2,8 @@ import type { DateTime } from '../core/utils/date_time';
 import type { HasProps } from '../core/utils/equality';
 import { roundTo } from './alert_scale';
 import { GaugeAlertLevel } from './gauge_station';
+import { readDateTime, readNumber, readString, REQUIRED, type JsonObject } from './json_reader';
 import { isSensible } from './reading_sense';
-import { readDateTime, readNumber, REQUIRED, type JsonObject } from './json_reader';
 
 /** One river level reading at the reference gauge. */
 export class RiverLevel implements HasProps {
@@ -48,13 +48,32 @@ export class RiverLevel implements HasProps {
     );
   }
 
+  /**
+   * The four keys of a reading; "stationName" follows only for a figure that another station stood in
+   * for, so that a reading kept on the device reads back naming it.
+   */
   toJson(): Record<string, unknown> {
-    return {
+    const json: Record<string, unknown> = {
       levelMeters: this.levelMeters,
       timestamp: this.timestamp.toIso(),
       rateOfChange: this.rateOfChange,
       alertStatus: this.alertStatus,
     };
+    if (this.stationName !== null) json.stationName = this.stationName;
+    return json;
+  }
+
+  /** Reads what `toJson` wrote: every key but the station's is required; a null rate is unknown. */
+  static fromJson(json: JsonObject): RiverLevel {
+    const rate = json.rateOfChange === null ? null : readNumber(json, 'rateOfChange', REQUIRED);
+    const stationName = json.stationName == null ? null : readString(json, 'stationName', REQUIRED);
+    return new RiverLevel(
+      readNumber(json, 'levelMeters', REQUIRED),
+      readDateTime(json, 'timestamp', REQUIRED),
+      rate,
+      readString(json, 'alertStatus', REQUIRED),
+      stationName,
+    );
   }
 
   get props(): readonly unknown[] {

@@ -62,6 +62,31 @@ describe('WeatherDaily.fromJson', () => {
   });
 });
 
+describe('WeatherDaily.toJson', () => {
+  it.each([
+    ['a day of defaults', DAY],
+    [
+      'a full day',
+      {
+        ...DAY,
+        dayLabel: 'Amanhã',
+        rainMm: 12.25,
+        rainChance: 80,
+        humidityMin: 55,
+        humidityMax: 97,
+        windDirection: 'ENE',
+        windSpeedKmh: 14,
+        windGustKmh: 38,
+        description: 'Chuva forte',
+      },
+    ],
+  ])('writes %s with the service keys, read back to an equal record', (_case, json) => {
+    const day = WeatherDaily.fromJson(json);
+    const stored = JSON.parse(JSON.stringify(day.toJson())) as Record<string, unknown>;
+    expect(equals(WeatherDaily.fromJson(stored), day)).toBe(true);
+  });
+});
+
 describe('equality', () => {
   const FULL_DAY = {
     date: '2026-09-08',

@@ -42,6 +42,24 @@ export class WeatherDaily implements HasProps {
     );
   }
 
+  /** The service's own keys, so that `fromJson` reads the day back. */
+  toJson(): Record<string, unknown> {
+    return {
+      date: this.date,
+      dayLabel: this.dayLabel,
+      tempMin: this.tempMin,
+      tempMax: this.tempMax,
+      rainMm: this.rainMm,
+      rainChance: this.rainChance,
+      humidityMin: this.humidityMin,
+      humidityMax: this.humidityMax,
+      windDirection: this.windDirection,
+      windSpeedKmh: this.windSpeedKmh,
+      windGustKmh: this.windGustKmh,
+      description: this.description,
+    };
+  }
+
   /**
    * Every field takes part: the screens show them all, so a refresh that brings new rain, wind or
    * humidity for the same day must count as a change.

@@ -1,5 +1,6 @@
 import type { HasProps } from '../../core/utils/equality';
 import type { DamStatus } from '../../models/dam_status';
+import type { SavedMark } from '../saved_mark';
 
 /** States of the dams data: equal when of the same kind with equal values. */
 export abstract class DamsState implements HasProps {
@@ -15,19 +16,21 @@ export class DamsInitial extends DamsState {}
 export class DamsLoading extends DamsState {}
 
 /**
- * The last successful read, dams in service order. `failedAt` is when a later refresh failed while
- * these dams stayed on screen; null once a read succeeds again.
+ * The last successful read, dams in service order, or the last one kept on the device (`saved`) while
+ * no read succeeds. `failedAt` is when a later read failed while these dams stayed on screen; null
+ * once a read succeeds again.
  */
 export class DamsLoaded extends DamsState {
   constructor(
     readonly dams: readonly DamStatus[],
     readonly failedAt: Date | null = null,
+    readonly saved: SavedMark | null = null,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.dams, this.failedAt];
+    return [this.dams, this.failedAt, this.saved];
   }
 }
 

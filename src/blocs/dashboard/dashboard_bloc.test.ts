@@ -4,9 +4,12 @@ import { DateTime } from '../../core/utils/date_time';
 import { equals } from '../../core/utils/equality';
 import { GaugeStation } from '../../models/gauge_station';
 import { FakeWaterMonitorRepository, recordStates } from '../../test/fake_water_monitor_repository';
+import { MemorySavedData } from '../../test/memory_saved_data';
 import { gauge, riverLevel } from '../../test/record_builders';
+import { SavedMark, type SavedFailure } from '../saved_mark';
 import { DashboardBloc } from './dashboard_bloc';
 import { DashboardLoadRequested, DashboardRefreshRequested } from './dashboard_event';
+import { RIVER_SAVED_KEY, riverFromSaved, riverToSaved } from './dashboard_saved';
 import {
   DashboardError,
   DashboardInitial,
@@ -26,6 +29,7 @@ const loaded = new DashboardLoaded(level, history, gauges, READ_AT);
 const minutesAfter = (date: Date, minutes: number) => new Date(date.getTime() + minutes * 60_000);
 
 let repository: FakeWaterMonitorRepository;
+let savedData: MemorySavedData;
 
 function answering(current = level): FakeWaterMonitorRepository {
   return repository
@@ -42,11 +46,12 @@ async function loadedBloc() {
 }
 
 function newBloc(repo = repository): DashboardBloc {
-  return new DashboardBloc(repo, () => clock);
+  return new DashboardBloc(repo, savedData, () => clock);
 }
 
 beforeEach(() => {
   repository = new FakeWaterMonitorRepository();
+  savedData = new MemorySavedData();
   clock = READ_AT;
 });
 
@@ -302,4 +307,148 @@ it('emits nothing once closed, even when a read still under way completes', asyn
   await bloc.add(new DashboardRefreshRequested());
   expect(states).toStrictEqual([new DashboardLoading()]);
   expect(bloc.state).toStrictEqual(new DashboardLoading());
+});
+
+describe('river data kept on the device', () => {
+  /** Read two hours before the machine's clock. */
+  const SAVED_AT = minutesAfter(READ_AT, -120);
+  const kept = { level: riverLevel(4.1), history: [riverLevel(4.0), riverLevel(4.1)], gauges };
+  const keep = (value: unknown = riverToSaved(kept)) => savedData.put(RIVER_SAVED_KEY, value, SAVED_AT);
+  const keptState = (failure: SavedFailure | null = null) =>
+    new DashboardLoaded(
+      kept.level,
+      kept.history,
+      kept.gauges,
+      clock,
+      failure && clock,
+      new SavedMark(SAVED_AT, failure),
+    );
+  /** Lets the saved read, which waits on nothing, come in. */
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+
+  it('keeps every successful read, once the thread is quiet, with the time the app asked for it', async () => {
+    const { bloc } = await loadedBloc();
+    expect(savedData.writes).toStrictEqual([]);
+    await settle();
+    expect(riverFromSaved(savedData.valueAt(RIVER_SAVED_KEY))).toEqual({ level, history, gauges });
+    expect(savedData.savedAtOf(RIVER_SAVED_KEY)).toEqual(READ_AT);
+    clock = minutesAfter(READ_AT, 1);
+    await bloc.add(new DashboardRefreshRequested());
+    await settle();
+    expect(savedData.savedAtOf(RIVER_SAVED_KEY)).toEqual(clock);
+  });
+
+  it('shows the kept data, labelled as saved, while the first answer is awaited, then the live data', async () => {
+    keep();
+    const held = answering().hold('getCurrentRiverLevel');
+    const bloc = newBloc();
+    const states = recordStates(bloc);
+    const done = bloc.add(new DashboardLoadRequested());
+    await settle();
+    expect(states).toStrictEqual([new DashboardLoading(), keptState()]);
+    held.resolve(level);
+    await done;
+    expect(states.slice(2)).toStrictEqual([loaded]);
+  });
+
+  it('drops the label when live data equal to the kept data arrives', async () => {
+    savedData.put(RIVER_SAVED_KEY, riverToSaved({ level, history, gauges }), SAVED_AT);
+    const held = answering().hold('getCurrentRiverLevel');
+    const bloc = newBloc();
+    const done = bloc.add(new DashboardLoadRequested());
+    await settle();
+    const states = recordStates(bloc);
+    held.resolve(level);
+    await done;
+    expect(states).toStrictEqual([loaded]);
+  });
+
+  it('never shows the kept data once the live answer has landed', async () => {
+    keep();
+    savedData.hold();
+    const bloc = newBloc(answering());
+    const states = recordStates(bloc);
+    await bloc.add(new DashboardLoadRequested());
+    savedData.release();
+    await settle();
+    expect(states).toStrictEqual([new DashboardLoading(), loaded]);
+  });
+
+  it('judges the kept gauges late against the present, not against when they were saved', async () => {
+    keep();
+    answering().hold('getCurrentRiverLevel');
+    const bloc = newBloc();
+    void bloc.add(new DashboardLoadRequested());
+    await settle();
+    expect((bloc.state as DashboardLoaded).delayedGauges).toEqual([false]);
+    clock = minutesAfter(READ_AT, 60);
+    repository.hold('getCurrentRiverLevel');
+    const later = newBloc();
+    void later.add(new DashboardLoadRequested());
+    await settle();
+    expect(later.state).toStrictEqual(keptState());
+    expect((later.state as DashboardLoaded).delayedGauges).toEqual([true]);
+  });
+
+  it.each([
+    ['no answer', new HttpError('sem resposta de http://127.0.0.1/public/panel', 'x'), 'Sem conexão'],
+    ['an error status', new HttpError('HTTP 503', 'x', 503), 'O servidor de telemetria respondeu com erro'],
+    ['an unreadable answer', new Error('"level_m": esperado número'), 'Resposta inválida do servidor'],
+  ])('a load that meets %s shows the kept data with the failure', async (_case, error, headline) => {
+    keep();
+    answering().fails('getRiverHistory', error);
+    const bloc = newBloc();
+    await bloc.add(new DashboardLoadRequested());
+    expect(bloc.state).toStrictEqual(
+      keptState({ headline, message: `Falha ao carregar dados: ${error.message}` }),
+    );
+  });
+
+  it('a refresh that fails over kept data keeps the label with its failure; a success drops the label', async () => {
+    keep();
+    repository.fails('getCurrentRiverLevel', new HttpError('HTTP 500', 'x', 500));
+    const bloc = newBloc();
+    await bloc.add(new DashboardLoadRequested());
+    const states = recordStates(bloc);
+    repository.fails('getCurrentRiverLevel', new HttpError('sem resposta', 'x'));
+    clock = minutesAfter(READ_AT, 1);
+    await bloc.add(new DashboardRefreshRequested());
+    const failure = { headline: 'Sem conexão', message: 'Falha ao atualizar dados: sem resposta' };
+    const stillKept = new DashboardLoaded(
+      kept.level,
+      kept.history,
+      kept.gauges,
+      READ_AT,
+      clock,
+      new SavedMark(SAVED_AT, failure),
+    );
+    expect(states.at(-1)).toStrictEqual(stillKept);
+    expect(states.at(-2)).toBeInstanceOf(DashboardRefreshing);
+    expect((states.at(-2) as DashboardRefreshing).saved?.savedAt).toEqual(SAVED_AT);
+    answering();
+    await bloc.add(new DashboardRefreshRequested());
+    expect(states.at(-1)).toStrictEqual(new DashboardLoaded(level, history, gauges, clock));
+  });
+
+  it.each([
+    ['an older format', { level: 4.1, readAt: '20/12 14:05' }],
+    ['a damaged gauge', { ...(riverToSaved(kept) as object), gauges: [{ level_m: 'alto' }] }],
+    ['no object at all', 'rio'],
+  ])(
+    'leaves an entry in %s aside: a normal start, and the error when the load fails',
+    async (_case, value) => {
+      keep(value);
+      const bloc = newBloc(answering());
+      const states = recordStates(bloc);
+      await bloc.add(new DashboardLoadRequested());
+      expect(states).toStrictEqual([new DashboardLoading(), loaded]);
+
+      keep(value);
+      repository.fails('getCurrentRiverLevel', new HttpError('sem resposta', 'x'));
+      await bloc.add(new DashboardLoadRequested());
+      expect(bloc.state).toStrictEqual(
+        new DashboardError('Falha ao carregar dados: sem resposta', 'Sem conexão'),
+      );
+    },
+  );
 });

@@ -1,7 +1,11 @@
 import { Bloc } from '../../core/bloc/bloc';
+import type { SavedData } from '../../core/platform/saved_data';
+import { whenIdle } from '../../core/utils/when_idle';
 import type { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
 import { failureHeadline, failureText } from '../failure_text';
+import { readSaved, SavedMark, type SavedFailure, type SavedRead } from '../saved_mark';
 import { DashboardLoadRequested, DashboardRefreshRequested, type DashboardEvent } from './dashboard_event';
+import { RIVER_SAVED_KEY, riverFromSaved, riverToSaved, type SavedRiver } from './dashboard_saved';
 import {
   DashboardError,
   DashboardInitial,
@@ -13,18 +17,31 @@ import {
 
 type Emit = (state: DashboardState) => void;
 
-/** The data of `state` as it stood, with the time of a failed attempt to update it. */
-function failedUpdate(state: DashboardLoaded, at: Date): DashboardLoaded {
-  return new DashboardLoaded(state.level, state.history, state.gauges, state.checkedAt, at);
+/**
+ * The data of `state` as it stood, with the time of a failed attempt to update it; saved data also
+ * takes the failure's words, which its label shows.
+ */
+function failedUpdate(state: DashboardLoaded, at: Date, failure: SavedFailure): DashboardLoaded {
+  const saved = state.saved?.failedWith(failure) ?? null;
+  return new DashboardLoaded(state.level, state.history, state.gauges, state.checkedAt, at, saved);
 }
 
-/** Loads and refreshes the river data of the river tab: current level, 24-hour history and gauges. */
+function failureOf(prefix: string, error: unknown): SavedFailure {
+  return { headline: failureHeadline(error, 'telemetria'), message: prefix + failureText(error) };
+}
+
+/**
+ * Loads and refreshes the river data of the river tab: current level, 24-hour history and gauges.
+ * Each successful read is kept on the device; a load shows the last one kept, labelled, while its
+ * first answer is awaited, and in place of an error when that answer fails.
+ */
 export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   /** Refreshes still waiting for their reads. */
   private refreshesRunning = 0;
 
   constructor(
     readonly repository: WaterMonitorRepository,
+    readonly savedData: SavedData,
     private readonly now: () => Date = () => new Date(),
   ) {
     super(new DashboardInitial());
@@ -34,27 +51,51 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
 
   private async _onLoad(emit: Emit): Promise<void> {
     emit(new DashboardLoading());
+    // Read alongside the network, never before it: the live answer waits for nothing.
+    const saved = readSaved(this.savedData, RIVER_SAVED_KEY, riverFromSaved);
+    let answered = false;
+    void saved.then((entry) => {
+      if (entry && !answered && this.state instanceof DashboardLoading) emit(this.savedState(entry));
+    });
     try {
-      emit(await this.readAll());
+      const loaded = await this.readAll();
+      answered = true;
+      emit(loaded);
+      this.keep(loaded);
     } catch (error) {
-      emit(
-        new DashboardError(
-          `Falha ao carregar dados: ${failureText(error)}`,
-          failureHeadline(error, 'telemetria'),
-        ),
-      );
+      answered = true;
+      const failure = failureOf('Falha ao carregar dados: ', error);
+      const entry = await saved;
+      const shown = this.state;
+      if (!entry) emit(new DashboardError(failure.message, failure.headline));
+      // A refresh that ran alongside may have brought fresher data than the device holds.
+      else if (shown instanceof DashboardLoaded && shown.saved === null)
+        emit(failedUpdate(shown, this.now(), failure));
+      else emit(this.savedState(entry, failure));
     }
   }
 
   private async _onRefresh(emit: Emit): Promise<void> {
     const old = this.state;
     if (old instanceof DashboardLoaded) {
-      emit(new DashboardRefreshing(old.level, old.history, old.gauges, old.checkedAt, old.lastFailedAt));
+      emit(
+        new DashboardRefreshing(
+          old.level,
+          old.history,
+          old.gauges,
+          old.checkedAt,
+          old.lastFailedAt,
+          old.saved,
+        ),
+      );
     }
     this.refreshesRunning++;
     try {
-      emit(await this.readAll());
+      const loaded = await this.readAll();
+      emit(loaded);
+      this.keep(loaded);
     } catch (error) {
+      const failure = failureOf('Falha ao atualizar dados: ', error);
       const now = this.state;
       if (now instanceof DashboardLoaded) {
         // Back to the data on screen, without an error but with the time of the failure: that data
@@ -62,17 +103,13 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
         // succeeded meanwhile. The progress mark stays only while another refresh still runs, and
         // that one will tell how the update went.
         const othersRunning = this.refreshesRunning > 1;
-        if (!(now instanceof DashboardRefreshing && othersRunning)) emit(failedUpdate(now, this.now()));
+        if (!(now instanceof DashboardRefreshing && othersRunning))
+          emit(failedUpdate(now, this.now(), failure));
       } else if (old instanceof DashboardLoaded) {
         // A load started meanwhile: back to the data this refresh started from.
-        emit(failedUpdate(old, this.now()));
+        emit(failedUpdate(old, this.now(), failure));
       } else {
-        emit(
-          new DashboardError(
-            `Falha ao atualizar dados: ${failureText(error)}`,
-            failureHeadline(error, 'telemetria'),
-          ),
-        );
+        emit(new DashboardError(failure.message, failure.headline));
       }
     } finally {
       this.refreshesRunning--;
@@ -86,5 +123,23 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     const history = await this.repository.getRiverHistory();
     const gauges = await this.repository.getGaugeStations();
     return new DashboardLoaded(level, history, gauges, checkedAt);
+  }
+
+  /**
+   * Kept with the time the app asked for it, which the label of saved data shows; once the thread is
+   * quiet, so that the answer is drawn first.
+   */
+  private keep(loaded: DashboardLoaded): void {
+    whenIdle(() => void this.savedData.write(RIVER_SAVED_KEY, riverToSaved(loaded), loaded.checkedAt));
+  }
+
+  /**
+   * The saved data, its gauges judged late against the present: hours old, their readings are, even
+   * if they were fresh when they were saved.
+   */
+  private savedState({ savedAt, data }: SavedRead<SavedRiver>, failure?: SavedFailure): DashboardLoaded {
+    const at = this.now();
+    const mark = new SavedMark(savedAt, failure ?? null);
+    return new DashboardLoaded(data.level, data.history, data.gauges, at, failure ? at : null, mark);
   }
 }

@@ -2,6 +2,7 @@ import { isReadingDelayed } from '../../core/utils/reading_age';
 import type { HasProps } from '../../core/utils/equality';
 import type { GaugeStation } from '../../models/gauge_station';
 import type { RiverLevel } from '../../models/river_level';
+import type { SavedMark } from '../saved_mark';
 
 /** States of the river dashboard: equal when of the same kind with equal values. */
 export abstract class DashboardState implements HasProps {
@@ -16,7 +17,7 @@ export class DashboardInitial extends DashboardState {}
 /** A load is under way and there is no data to show. */
 export class DashboardLoading extends DashboardState {}
 
-/** The last successful read. */
+/** The last successful read, or the last one kept on the device while no read succeeds. */
 export class DashboardLoaded extends DashboardState {
   /** For each gauge, in order: whether its reading was already delayed when the app asked for it. */
   readonly delayedGauges: readonly boolean[];
@@ -32,13 +33,15 @@ export class DashboardLoaded extends DashboardState {
     readonly checkedAt: Date,
     /** When the last attempt to update these readings failed; null after a success. */
     readonly lastFailedAt: Date | null = null,
+    /** Set when the readings come from the device, not from a read of this session. */
+    readonly saved: SavedMark | null = null,
   ) {
     super();
     this.delayedGauges = gauges.map((g) => isReadingDelayed(g.lastReadingAt.date, checkedAt));
   }
 
   override get props(): readonly unknown[] {
-    return [this.level, this.history, this.gauges, this.delayedGauges, this.lastFailedAt];
+    return [this.level, this.history, this.gauges, this.delayedGauges, this.lastFailedAt, this.saved];
   }
 }
 

@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../core/http/http_client';
 import { FakeWaterMonitorRepository, recordStates } from '../../test/fake_water_monitor_repository';
+import { MemorySavedData } from '../../test/memory_saved_data';
+import { WeatherDaily } from '../../models/weather_forecast';
 import { day, hour } from '../../test/record_builders';
+import { SavedMark } from '../saved_mark';
 import { WeatherBloc } from './weather_bloc';
 import { WeatherLoadRequested, WeatherRefreshRequested } from './weather_event';
+import { weatherFromSaved, weatherSavedKey, weatherToSaved } from './weather_saved';
 import { WeatherError, WeatherInitial, WeatherLoaded, WeatherLoading } from './weather_state';
 
 const days = [day('2026-09-08', 6, 19), day('2026-09-09', 8, 22)];
@@ -13,9 +17,11 @@ const serverError = new HttpError('HTTP 500 em /clima/previsao', '/clima/previsa
 const noAnswer = new HttpError('sem resposta', '/clima/previsao');
 
 let repository: FakeWaterMonitorRepository;
+let savedData: MemorySavedData;
 
 beforeEach(() => {
   repository = new FakeWaterMonitorRepository();
+  savedData = new MemorySavedData();
 });
 
 function answering(daily = days): FakeWaterMonitorRepository {
@@ -23,14 +29,14 @@ function answering(daily = days): FakeWaterMonitorRepository {
 }
 
 async function loadedBloc() {
-  const bloc = new WeatherBloc(answering());
+  const bloc = new WeatherBloc(answering(), savedData);
   await bloc.add(new WeatherLoadRequested('Rio do Sul'));
   return { bloc, states: recordStates(bloc) };
 }
 
 describe('load', () => {
   it('shows loading, then the first forecast day as the current conditions, without asking for them', async () => {
-    const bloc = new WeatherBloc(answering());
+    const bloc = new WeatherBloc(answering(), savedData);
     expect(bloc.state).toStrictEqual(new WeatherInitial());
     const states = recordStates(bloc);
     await bloc.add(new WeatherLoadRequested('Rio do Sul'));
@@ -42,13 +48,13 @@ describe('load', () => {
   });
 
   it('absorbs a failed hourly read as no hours', async () => {
-    const bloc = new WeatherBloc(answering().fails('getWeatherHourly', new Error('HTTP 500')));
+    const bloc = new WeatherBloc(answering().fails('getWeatherHourly', new Error('HTTP 500')), savedData);
     await bloc.add(new WeatherLoadRequested('Rio do Sul'));
     expect(bloc.state).toStrictEqual(new WeatherLoaded(days[0]!, days, []));
   });
 
   it('that fails on the forecast shows the failure text under a plain sentence and asks nothing more', async () => {
-    const bloc = new WeatherBloc(repository.fails('getWeatherForecast', serverError));
+    const bloc = new WeatherBloc(repository.fails('getWeatherForecast', serverError), savedData);
     const states = recordStates(bloc);
     await bloc.add(new WeatherLoadRequested('Rio do Sul'));
     expect(states).toStrictEqual([
@@ -61,14 +67,14 @@ describe('load', () => {
   describe('with an empty forecast', () => {
     it('asks the current-conditions endpoint for the same municipality', async () => {
       const current = day('2026-09-08', 5, 17);
-      const bloc = new WeatherBloc(answering([]).returns('getWeatherCurrent', current));
+      const bloc = new WeatherBloc(answering([]).returns('getWeatherCurrent', current), savedData);
       await bloc.add(new WeatherLoadRequested('Taió'));
       expect(bloc.state).toStrictEqual(new WeatherLoaded(current, [], hours));
       expect(repository.calls.at(-1)).toStrictEqual({ operation: 'getWeatherCurrent', args: ['Taió'] });
     });
 
     it('shows an error, and no hours, when the current conditions fail', async () => {
-      const bloc = new WeatherBloc(answering([]).fails('getWeatherCurrent', noAnswer));
+      const bloc = new WeatherBloc(answering([]).fails('getWeatherCurrent', noAnswer), savedData);
       await bloc.add(new WeatherLoadRequested('Taió'));
       expect(bloc.state).toStrictEqual(new WeatherError('sem resposta', 'Sem conexão'));
     });
@@ -88,7 +94,8 @@ describe('refresh', () => {
     expect(states).toStrictEqual(emits ? [new WeatherLoaded(firstDay, [firstDay, days[1]!], hours)] : []);
   });
 
-  it('that fails replaces the data with the error; the same failure again emits nothing', async () => {
+  it('that fails with nothing kept on the device replaces the data with the error; the same failure again emits nothing', async () => {
+    savedData.keepNothing();
     const { bloc, states } = await loadedBloc();
     repository.fails('getWeatherForecast', noAnswer);
     await bloc.add(new WeatherRefreshRequested('Rio do Sul'));
@@ -97,7 +104,10 @@ describe('refresh', () => {
   });
 
   it('from an error shows the data without a loading state', async () => {
-    const bloc = new WeatherBloc(repository.fails('getWeatherForecast', new Error('sem resposta')));
+    const bloc = new WeatherBloc(
+      repository.fails('getWeatherForecast', new Error('sem resposta')),
+      savedData,
+    );
     await bloc.add(new WeatherLoadRequested('Rio do Sul'));
     const states = recordStates(bloc);
     answering();
@@ -128,7 +138,7 @@ describe('a late answer for a municipality that is no longer the newest request'
   });
 
   it('is dropped even when it comes first: the loading state stays until the newest answer', async () => {
-    const bloc = new WeatherBloc(repository.returns('getWeatherHourly', hours));
+    const bloc = new WeatherBloc(repository.returns('getWeatherHourly', hours), savedData);
     const states = recordStates(bloc);
     const taioForecast = repository.hold('getWeatherForecast');
     const auroraForecast = repository.hold('getWeatherForecast');
@@ -145,10 +155,155 @@ describe('a late answer for a municipality that is no longer the newest request'
 
 it('emits nothing once closed', async () => {
   const held = answering().hold('getWeatherForecast');
-  const bloc = new WeatherBloc(repository);
+  const bloc = new WeatherBloc(repository, savedData);
   const done = bloc.add(new WeatherLoadRequested('Rio do Sul'));
   bloc.close();
   held.resolve(days);
   await done;
   expect(bloc.state).toStrictEqual(new WeatherLoading());
+});
+
+describe('weather kept on the device, one entry per town', () => {
+  const NOW = new Date(2026, 8, 8, 14, 0);
+  const SAVED_AT = new Date(2026, 8, 8, 12, 0);
+  /** A day as the service labels it: the first two "Hoje" and "Amanhã". */
+  const labelled = (date: string, dayLabel: string, tempMin: number, tempMax: number, rainMm = 0) => {
+    const d = day(date, tempMin, tempMax, rainMm);
+    const { rainChance, humidityMin, humidityMax, windDirection, windSpeedKmh, windGustKmh } = d;
+    return new WeatherDaily(
+      date,
+      dayLabel,
+      tempMin,
+      tempMax,
+      rainMm,
+      rainChance,
+      humidityMin,
+      humidityMax,
+      windDirection,
+      windSpeedKmh,
+      windGustKmh,
+      d.description,
+    );
+  };
+  const keptDays = [labelled('2026-09-08', 'Hoje', 5, 17, 12.5), labelled('2026-09-09', 'Amanhã', 7, 20)];
+  const kept = new WeatherLoaded(keptDays[0]!, keptDays, [], new SavedMark(SAVED_AT));
+  const keep = (city: string, value: unknown = weatherToSaved({ current: keptDays[0]!, daily: keptDays })) =>
+    savedData.put(weatherSavedKey(city)!, value, SAVED_AT);
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+  const withFailure = (message: string, headline: string) =>
+    new WeatherLoaded(keptDays[0]!, keptDays, [], new SavedMark(SAVED_AT, { headline, message }));
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps each town read under its own key, with the time the app asked, and without the hours', async () => {
+    const bloc = new WeatherBloc(answering(), savedData);
+    await bloc.add(new WeatherLoadRequested('Rio do Sul'));
+    await bloc.add(new WeatherLoadRequested('Taió'));
+    await settle();
+    expect(savedData.writes).toStrictEqual([weatherSavedKey('Rio do Sul'), weatherSavedKey('Taió')]);
+    expect(weatherFromSaved(savedData.valueAt(weatherSavedKey('Taió')!))).toEqual({
+      current: days[0],
+      daily: days,
+    });
+    expect(savedData.savedAtOf(weatherSavedKey('Taió')!)).toEqual(NOW);
+  });
+
+  it('keeps nothing for a name that is not one of the fourteen towns', async () => {
+    const bloc = new WeatherBloc(answering(), savedData);
+    await bloc.add(new WeatherLoadRequested('Blumenau'));
+    await settle();
+    expect(weatherSavedKey('Blumenau')).toBeUndefined();
+    expect(savedData.writes).toStrictEqual([]);
+  });
+
+  it("shows the town's kept weather, labelled as saved, while the answer is awaited, then the live one", async () => {
+    keep('Taió');
+    const held = answering().hold('getWeatherForecast');
+    const bloc = new WeatherBloc(repository, savedData);
+    const states = recordStates(bloc);
+    const done = bloc.add(new WeatherLoadRequested('Taió'));
+    await settle();
+    held.resolve(days);
+    await done;
+    expect(states).toStrictEqual([new WeatherLoading(), kept, loaded]);
+  });
+
+  it('never shows the kept weather once the live answer has landed, nor that of another town', async () => {
+    keep('Taió');
+    savedData.hold();
+    const bloc = new WeatherBloc(answering(), savedData);
+    const states = recordStates(bloc);
+    await bloc.add(new WeatherLoadRequested('Rio do Sul'));
+    savedData.release();
+    await settle();
+    expect(states).toStrictEqual([new WeatherLoading(), loaded]);
+  });
+
+  it.each([
+    ['a load', (city: string) => new WeatherLoadRequested(city)],
+    ['a refresh', (city: string) => new WeatherRefreshRequested(city)],
+  ])('%s that fails shows the kept weather with the failure text', async (_what, event) => {
+    keep('Rio do Sul');
+    const bloc = new WeatherBloc(repository.fails('getWeatherForecast', serverError), savedData);
+    await bloc.add(event('Rio do Sul'));
+    expect(bloc.state).toStrictEqual(
+      withFailure('HTTP 500 em /clima/previsao', 'O servidor de clima respondeu com erro'),
+    );
+  });
+
+  it('a refresh that fails after a live read shows that read, kept, with its failure', async () => {
+    const bloc = new WeatherBloc(
+      repository.returns('getWeatherForecast', keptDays).returns('getWeatherHourly', hours),
+      savedData,
+    );
+    await bloc.add(new WeatherLoadRequested('Rio do Sul'));
+    await settle();
+    repository.fails('getWeatherForecast', noAnswer);
+    await bloc.add(new WeatherRefreshRequested('Rio do Sul'));
+    expect(bloc.state).toStrictEqual(
+      new WeatherLoaded(
+        keptDays[0]!,
+        keptDays,
+        [],
+        new SavedMark(NOW, { headline: 'Sem conexão', message: 'sem resposta' }),
+      ),
+    );
+  });
+
+  it('names the days anew when the kept weather is shown on a later day', async () => {
+    keep('Rio do Sul');
+    vi.setSystemTime(new Date(2026, 8, 9, 7, 30));
+    const bloc = new WeatherBloc(repository.fails('getWeatherForecast', noAnswer), savedData);
+    await bloc.add(new WeatherLoadRequested('Rio do Sul'));
+    const shown = bloc.state as WeatherLoaded;
+    // 8 September 2026 is a Tuesday.
+    expect([shown.current, ...shown.daily].map((d) => d.dayLabel)).toStrictEqual(['Ter', 'Ter', 'Hoje']);
+    expect(shown.daily.map((d) => [d.date, d.tempMin, d.rainMm])).toStrictEqual([
+      ['2026-09-08', 5, 12.5],
+      ['2026-09-09', 7, 0],
+    ]);
+  });
+
+  it.each([
+    ['an older format', { forecast: [] }],
+    ['a damaged day', { current: { date: '2026-09-08' }, daily: [] }],
+  ])(
+    'leaves an entry in %s aside: a normal start, and the error when the load fails',
+    async (_case, value) => {
+      keep('Rio do Sul', value);
+      const bloc = new WeatherBloc(answering(), savedData);
+      const states = recordStates(bloc);
+      await bloc.add(new WeatherLoadRequested('Rio do Sul'));
+      expect(states).toStrictEqual([new WeatherLoading(), loaded]);
+
+      keep('Rio do Sul', value);
+      repository.fails('getWeatherForecast', noAnswer);
+      await bloc.add(new WeatherLoadRequested('Rio do Sul'));
+      expect(bloc.state).toStrictEqual(new WeatherError('sem resposta', 'Sem conexão'));
+    },
+  );
 });

@@ -1,8 +1,18 @@
 import { Bloc } from '../../core/bloc/bloc';
+import type { SavedData } from '../../core/platform/saved_data';
+import { whenIdle } from '../../core/utils/when_idle';
 import type { WeatherHourly } from '../../models/weather_forecast';
 import type { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
 import { failureHeadline, failureText } from '../failure_text';
+import { readSaved, SavedMark, type SavedFailure, type SavedRead } from '../saved_mark';
 import { WeatherLoadRequested, WeatherRefreshRequested, type WeatherEvent } from './weather_event';
+import {
+  relabelForToday,
+  weatherFromSaved,
+  weatherSavedKey,
+  weatherToSaved,
+  type SavedWeather,
+} from './weather_saved';
 import {
   WeatherError,
   WeatherInitial,
@@ -12,9 +22,22 @@ import {
 } from './weather_state';
 
 type Emit = (state: WeatherState) => void;
+type SavedTown = Promise<SavedRead<SavedWeather> | undefined>;
+
+function savedState({ savedAt, data }: SavedRead<SavedWeather>, failure: SavedFailure | null): WeatherLoaded {
+  const now = new Date();
+  return new WeatherLoaded(
+    relabelForToday(data.current, now),
+    data.daily.map((day) => relabelForToday(day, now)),
+    [],
+    new SavedMark(savedAt, failure),
+  );
+}
 
 /**
  * Loads the daily forecast, the hourly forecast and the current conditions of one municipality.
+ * Each town's last successful read is kept on the device: a load shows it, labelled, while the answer
+ * is awaited, and a failed read shows it in place of an error.
  *
  * Loads and refreshes are not cancelled, so when the user picks another municipality while the
  * previous one is still loading, its answer may arrive last. Each request takes a ticket and only the
@@ -23,7 +46,10 @@ type Emit = (state: WeatherState) => void;
 export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   #newestTicket = 0;
 
-  constructor(readonly repository: WaterMonitorRepository) {
+  constructor(
+    readonly repository: WaterMonitorRepository,
+    readonly savedData: SavedData,
+  ) {
     super(new WeatherInitial());
     this.on(WeatherLoadRequested, (event, emit) => this._onLoad(event, emit));
     this.on(WeatherRefreshRequested, (event, emit) => this._onRefresh(event, emit));
@@ -32,7 +58,13 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   private async _onLoad(event: WeatherLoadRequested, emit: Emit): Promise<void> {
     const emitIfNewest = this.takeTicket(emit);
     emitIfNewest(new WeatherLoading());
-    await this.read(event.city, emitIfNewest);
+    // Read alongside the network, never before it: the live answer waits for nothing.
+    const saved = this.readSavedTown(event.city);
+    let answered = false;
+    void saved.then((entry) => {
+      if (entry && !answered && this.state instanceof WeatherLoading) emitIfNewest(savedState(entry, null));
+    });
+    await this.read(event.city, emitIfNewest, saved, () => (answered = true));
   }
 
   /** Like a load, without the loading state: what is shown stays until the answer. */
@@ -41,15 +73,26 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   }
 
   /** Reads one after the other; partial results are never shown. */
-  private async read(city: string, emit: Emit): Promise<void> {
+  private async read(
+    city: string,
+    emit: Emit,
+    saved?: SavedTown,
+    answered: () => void = () => undefined,
+  ): Promise<void> {
+    const readAt = new Date();
     try {
       const daily = await this.repository.getWeatherForecast(city);
       const hourly = await this.readHourly(city);
       // The current-conditions endpoint is asked only when the forecast holds no day.
       const current = daily[0] ?? (await this.repository.getWeatherCurrent(city));
+      answered();
       emit(new WeatherLoaded(current, daily, hourly));
+      this.keep(city, { current, daily }, readAt);
     } catch (error) {
-      emit(new WeatherError(failureText(error), failureHeadline(error, 'clima')));
+      answered();
+      const failure = { headline: failureHeadline(error, 'clima'), message: failureText(error) };
+      const entry = await (saved ?? this.readSavedTown(city));
+      emit(entry ? savedState(entry, failure) : new WeatherError(failure.message, failure.headline));
     }
   }
 
@@ -60,6 +103,17 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     } catch {
       return [];
     }
+  }
+
+  private readSavedTown(city: string): SavedTown {
+    const key = weatherSavedKey(city);
+    return key === undefined ? Promise.resolve(undefined) : readSaved(this.savedData, key, weatherFromSaved);
+  }
+
+  private keep(city: string, weather: SavedWeather, readAt: Date): void {
+    const key = weatherSavedKey(city);
+    // Once the thread is quiet, so that the answer is drawn first.
+    if (key !== undefined) whenIdle(() => void this.savedData.write(key, weatherToSaved(weather), readAt));
   }
 
   /** Marks a new request as the newest and returns an emit that works while it still is. */

@@ -8,6 +8,7 @@ import { WaterMonitorApi } from '../../repositories/water_monitor_api';
 import { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
 import { WaterMonitorRepositoryImpl } from '../../repositories/water_monitor_repository_impl';
 import { HttpClient } from '../http/http_client';
+import { platformSavedData, SavedData } from '../platform/saved_data';
 import { initDependencies, sl } from './injection_container';
 
 const SINGLETONS = [HttpClient, WaterMonitorApi, MockWaterMonitorService, WaterMonitorRepository];
@@ -43,6 +44,15 @@ it.each([
   expect(second).not.toBe(first);
   expect(first.repository).toBe(sl.get(WaterMonitorRepository));
   expect(second.repository).toBe(first.repository);
+});
+
+it.each([
+  ['DashboardBloc', () => sl.get(DashboardBloc)],
+  ['DamsBloc', () => sl.get(DamsBloc)],
+  ['WeatherBloc', () => sl.get(WeatherBloc)],
+])('gives every %s the one store of saved data, on the device', (_kind, request) => {
+  expect(request().savedData).toBe(sl.get(SavedData));
+  expect(sl.get(SavedData)).toBe(platformSavedData);
 });
 
 it('a streets machine requested with 3.2 starts from a river level of 3.2 m', () => {

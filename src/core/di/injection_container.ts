@@ -8,6 +8,7 @@ import { WaterMonitorRepository } from '../../repositories/water_monitor_reposit
 import { WaterMonitorRepositoryImpl } from '../../repositories/water_monitor_repository_impl';
 import { appHttpClient } from '../http/app_http_client';
 import { HttpClient } from '../http/http_client';
+import { platformSavedData, SavedData } from '../platform/saved_data';
 import { Mulberry32 } from '../utils/seeded_random';
 import { ServiceLocator } from './service_locator';
 
@@ -30,11 +31,16 @@ export async function initDependencies(): Promise<void> {
     sl.get(MockWaterMonitorService);
     return new WaterMonitorRepositoryImpl(api);
   });
-  sl.registerFactory(DashboardBloc, () => new DashboardBloc(sl.get(WaterMonitorRepository)));
-  sl.registerFactory(DamsBloc, () => new DamsBloc(sl.get(WaterMonitorRepository)));
+  // The last answers kept on the device, shown labelled when fresh ones cannot be had.
+  sl.registerLazySingleton(SavedData, () => platformSavedData);
+  sl.registerFactory(
+    DashboardBloc,
+    () => new DashboardBloc(sl.get(WaterMonitorRepository), sl.get(SavedData)),
+  );
+  sl.registerFactory(DamsBloc, () => new DamsBloc(sl.get(WaterMonitorRepository), sl.get(SavedData)));
   sl.registerFactoryParam(
     StreetsBloc,
     (level: number | null) => new StreetsBloc(sl.get(WaterMonitorRepository), level),
   );
-  sl.registerFactory(WeatherBloc, () => new WeatherBloc(sl.get(WaterMonitorRepository)));
+  sl.registerFactory(WeatherBloc, () => new WeatherBloc(sl.get(WaterMonitorRepository), sl.get(SavedData)));
 }

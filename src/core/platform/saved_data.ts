@@ -10,10 +10,10 @@ export interface SavedEntry {
  * The last known answers, kept on the device so that the app has something to show (labelled with
  * its age) when the network is gone. Reading never fails: anything unreadable is no entry.
  */
-export interface SavedData {
-  read(key: string): Promise<SavedEntry | undefined>;
+export abstract class SavedData {
+  abstract read(key: string): Promise<SavedEntry | undefined>;
   /** Keeps `value` (plain JSON) for `key`; a value too large to keep, or a failing store, keeps nothing. */
-  write(key: string, value: unknown, savedAt: Date): Promise<void>;
+  abstract write(key: string, value: unknown, savedAt: Date): Promise<void>;
 }
 
 /** Above this a value is not kept: the saved answers must stay a few hundred KB in all. */
@@ -21,7 +21,7 @@ export const MAX_SAVED_CHARS = 150_000;
 const PREFIX = 'saved_v1.';
 
 /** Saved answers in the device's key-value store (localStorage under the plugin's prefix on the web). */
-export class PreferencesSavedData implements SavedData {
+export class PreferencesSavedData extends SavedData {
   async read(key: string): Promise<SavedEntry | undefined> {
     try {
       const { value } = await CapacitorPreferencesPlugin.get({ key: PREFIX + key });

@@ -4,12 +4,14 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DamsBloc } from '../../blocs/dams/dams_bloc';
+import { DAMS_SAVED_KEY, damsToSaved } from '../../blocs/dams/dams_saved';
 import { DamsLoadRequested, DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
 import { HttpError } from '../../core/http/http_client';
 import { AppTheme } from '../../core/theme/app_theme';
 import { DateTime } from '../../core/utils/date_time';
 import { DamStatus, GateStatus } from '../../models/dam_status';
+import { MemorySavedData } from '../../test/memory_saved_data';
 import { FakeWaterMonitorRepository } from '../../test/fake_water_monitor_repository';
 import { ShellBlocsContext } from '../dashboard/shell_context';
 import { stubLayout } from '../streets/jsdom_layout';
@@ -49,8 +51,10 @@ function damWith({
 const NOW = new Date('2024-06-05T17:40:00Z');
 
 let repository: FakeWaterMonitorRepository;
+let savedData: MemorySavedData;
 
 beforeEach(() => {
+  savedData = new MemorySavedData();
   repository = new FakeWaterMonitorRepository();
   stubLayout();
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
@@ -63,7 +67,10 @@ afterEach(() => {
 });
 
 function renderTab() {
-  const shell = { dashboardBloc: new DashboardBloc(repository), damsBloc: new DamsBloc(repository) };
+  const shell = {
+    dashboardBloc: new DashboardBloc(repository, savedData),
+    damsBloc: new DamsBloc(repository, savedData),
+  };
   render(
     <ThemeProvider theme={AppTheme.light}>
       <ShellBlocsContext.Provider value={shell}>
@@ -286,5 +293,47 @@ describe('failed refresh', () => {
     await act(() => damsBloc.add(new DamsRefreshRequested()));
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Sem conexão');
     expect(screen.getByText('Falha ao atualizar barragens: sem resposta de x')).toBeTruthy();
+  });
+});
+
+describe('dams kept on the device', () => {
+  /** Read two hours before the phone's clock. */
+  const SAVED_AT = new Date('2024-06-05T15:40:00Z');
+  const banner = () => screen.queryByTestId('saved-data-banner');
+
+  it('show under a banner with their date, their age and the failure, whose retry refreshes the dams', async () => {
+    savedData.put(DAMS_SAVED_KEY, damsToSaved([damWith()]), SAVED_AT);
+    const { damsBloc } = renderTab();
+    repository.fails('getDamsStatus', new HttpError('sem resposta de x', 'x'));
+    await act(() => damsBloc.add(new DamsLoadRequested()));
+    expect(banner()?.textContent).toBe(
+      'Sem conexão — mostrando dados de 05/06 12:40 (há 2 h)Falha ao carregar barragens: sem resposta de xTentar novamente',
+    );
+    expect(screen.getAllByRole('article').map((card) => card.getAttribute('aria-label'))).toStrictEqual([
+      OESTE,
+    ]);
+    // The banner tells of the failure: no second note of it.
+    expect(screen.queryByText(/^Falha ao atualizar às/)).toBeNull();
+
+    act(() => vi.advanceTimersByTime(60 * 60_000));
+    expect(banner()?.textContent).toMatch(/^Sem conexão — mostrando dados de 05\/06 12:40 \(há 3 h\)/);
+
+    const add = vi.spyOn(damsBloc, 'add');
+    repository.returns('getDamsStatus', [damWith({ percentUse: 61 })]);
+    await userEvent.click(within(banner()!).getByRole('button', { name: 'Tentar novamente' }));
+    expect(add.mock.calls).toStrictEqual([[new DamsRefreshRequested()]]);
+    await screen.findByText('61.0%');
+    expect(banner()).toBeNull();
+  });
+
+  it('show labelled as saved, without a retry, while the first answer is awaited', async () => {
+    savedData.put(DAMS_SAVED_KEY, damsToSaved([damWith()]), SAVED_AT);
+    const { damsBloc } = renderTab();
+    repository.hold('getDamsStatus');
+    act(() => void damsBloc.add(new DamsLoadRequested()));
+    expect((await screen.findByTestId('saved-data-banner')).textContent).toBe(
+      'Dados salvos de 05/06 12:40 (há 2 h) — atualizando…',
+    );
+    expect(within(banner()!).queryByRole('button')).toBeNull();
   });
 });

@@ -22,6 +22,7 @@ import { useShellBlocs } from '../dashboard/shell_context';
 import { usePlaceInPage } from '../streets/use_place_in_page';
 import { GateIndicator } from '../widgets/gate_indicator';
 import { RENDER_FAILURE_PREFIX, RenderBoundary } from '../widgets/render_boundary';
+import { SavedDataBanner } from '../widgets/saved_data_banner';
 import { sameProps } from '../widgets/same_props';
 import { ScrollPage, useScrollElement } from '../widgets/scroll_page';
 import {
@@ -87,16 +88,16 @@ function GuardedDamsBody({ bloc }: { bloc: DamsBloc }) {
         </RestOfPage>
       )}
     >
-      <DamsBody state={state} />
+      <DamsBody bloc={bloc} state={state} />
     </RenderBoundary>
   );
 }
 
 /**
  * A refresh shows no indicator here: the cards stay until the new list arrives, and stay on after a
- * failed refresh under a note of when it failed.
+ * failed refresh under a note of when it failed. Dams kept on the device come under their banner.
  */
-function DamsBody({ state }: { state: DamsState }) {
+function DamsBody({ bloc, state }: { bloc: DamsBloc; state: DamsState }) {
   if (state instanceof DamsLoading) {
     return (
       <RestOfPage>
@@ -112,9 +113,12 @@ function DamsBody({ state }: { state: DamsState }) {
     );
   }
   if (state instanceof DamsLoaded) {
+    const { saved } = state;
     return (
       <Stack spacing={2} sx={{ mt: 1 }}>
-        {state.failedAt && <UpdateFailedNote at={state.failedAt} />}
+        {saved && <SavedDataBanner mark={saved} onRetry={() => void bloc.add(new DamsRefreshRequested())} />}
+        {/* Over saved dams the banner tells of the failure. */}
+        {state.failedAt && !saved && <UpdateFailedNote at={state.failedAt} />}
         {state.dams.map((dam, i) => (
           <DamDetailCard key={`${dam.stationId}-${i}`} dam={dam} />
         ))}

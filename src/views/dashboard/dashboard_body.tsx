@@ -37,6 +37,7 @@ import {
   type DashboardState,
 } from '../../blocs/dashboard/dashboard_state';
 import { failureHeadline, failureText } from '../../blocs/failure_text';
+import type { SavedMark } from '../../blocs/saved_mark';
 import { useBlocState, useBlocStateUnless } from '../../core/bloc/use_bloc_state';
 import { afterNextFrame } from '../../core/utils/after_next_frame';
 import { equals } from '../../core/utils/equality';
@@ -50,6 +51,7 @@ import { GaugeCard } from '../widgets/gauge_card';
 import { NetworkImage } from '../widgets/network_image';
 import { RENDER_FAILURE_PREFIX, RenderBoundary } from '../widgets/render_boundary';
 import { RiverLevelCard } from '../widgets/river_level_card';
+import { SavedDataBanner } from '../widgets/saved_data_banner';
 import { sameProps } from '../widgets/same_props';
 import { ScrollPage } from '../widgets/scroll_page';
 import { ShareMonitoringButton } from '../widgets/share_monitoring_button';
@@ -229,6 +231,8 @@ interface RiverData {
   readonly gauges: readonly GaugeStation[];
   readonly delayedGauges: readonly boolean[];
   readonly lastFailedAt: Date | null;
+  /** Set when the data comes from the device. */
+  readonly saved: SavedMark | null;
 }
 
 /**
@@ -246,10 +250,11 @@ function usePastFirstFrame(): boolean {
  * then stays as it is, and only the title bar shows the refresh.
  */
 const DashboardList = memo(function DashboardList(data: RiverData) {
-  const { level, lastFailedAt } = data;
+  const { level, lastFailedAt, saved } = data;
   const pastFirstFrame = usePastFirstFrame();
   return (
     <Stack sx={{ pt: 1 }}>
+      {saved && <RiverSavedBanner mark={saved} />}
       <RiverLevelCard level={level} lastFailedAt={lastFailedAt} />
       <Box sx={{ mt: 2 }}>
         <AlertBanner alertStatus={level.alertStatus} rateOfChange={level.rateOfChange} />
@@ -258,6 +263,20 @@ const DashboardList = memo(function DashboardList(data: RiverData) {
     </Stack>
   );
 }, sameProps);
+
+/** Over river data from the device; its retry is the title bar's refresh, which keeps the data on screen. */
+function RiverSavedBanner({ mark }: { mark: SavedMark }) {
+  const { dashboardBloc, damsBloc } = useShellBlocs();
+  const retry = () => {
+    void dashboardBloc.add(new DashboardRefreshRequested());
+    void damsBloc.add(new DamsRefreshRequested());
+  };
+  return (
+    <Box sx={{ mb: 2 }}>
+      <SavedDataBanner mark={mark} onRetry={retry} />
+    </Box>
+  );
+}
 
 /** "Atualizado em: " and the reading's time, with its date when it is not today's. */
 function UpdatedAt({ reading }: { reading: Date }) {
@@ -270,7 +289,7 @@ function UpdatedAt({ reading }: { reading: Date }) {
 }
 
 /** The list below the alert banner. */
-function BelowTheAlert({ level, history, gauges, delayedGauges }: RiverData) {
+function BelowTheAlert({ level, history, gauges, delayedGauges, saved }: RiverData) {
   const others = otherGauges(gauges, delayedGauges);
   return (
     <>
@@ -289,7 +308,7 @@ function BelowTheAlert({ level, history, gauges, delayedGauges }: RiverData) {
       <SectionHeader icon={_cameraIcon} title="Imagem em Tempo Real" subtitle="Elevado Arvelo" />
       <LiveCamera level={level} />
       <Box sx={{ mt: 2.5 }}>
-        <ShareWithDams level={level} gauges={gauges} />
+        <ShareWithDams level={level} gauges={gauges} savedRiver={saved !== null} />
       </Box>
       <UpdatedAt reading={level.timestamp.date} />
     </>
@@ -299,11 +318,27 @@ function BelowTheAlert({ level, history, gauges, delayedGauges }: RiverData) {
 const _noDams: readonly DamStatus[] = [];
 
 /** The share button with the dams of the shell's machine; new dams redraw this alone, not the list. */
-function ShareWithDams({ level, gauges }: { level: RiverLevel; gauges: readonly GaugeStation[] }) {
+function ShareWithDams({
+  level,
+  gauges,
+  savedRiver,
+}: {
+  level: RiverLevel;
+  gauges: readonly GaugeStation[];
+  savedRiver: boolean;
+}) {
   const { damsBloc } = useShellBlocs();
   const damsState = useBlocState(damsBloc);
-  const dams = damsState instanceof DamsLoaded ? damsState.dams : _noDams;
-  return <ShareMonitoringButton level={level} dams={dams} gauges={gauges} />;
+  const loaded = damsState instanceof DamsLoaded;
+  return (
+    <ShareMonitoringButton
+      level={level}
+      dams={loaded ? damsState.dams : _noDams}
+      gauges={gauges}
+      savedRiver={savedRiver}
+      savedDams={loaded && damsState.saved !== null}
+    />
+  );
 }
 
 function Body({ state, onRetry }: { state: DashboardState; onRetry: () => void }) {
@@ -325,6 +360,7 @@ function Body({ state, onRetry }: { state: DashboardState; onRetry: () => void }
         gauges={state.gauges}
         delayedGauges={state.delayedGauges}
         lastFailedAt={state.lastFailedAt}
+        saved={state.saved}
       />
     );
   }

@@ -14,7 +14,7 @@ import { memo, startTransition, useEffect, useEffectEvent, useRef, useState, typ
 import { DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
 import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
-import { DashboardError, DashboardLoaded } from '../../blocs/dashboard/dashboard_state';
+import { DashboardLoaded, type DashboardState } from '../../blocs/dashboard/dashboard_state';
 import { platformAppLifecycle } from '../../core/platform/app_lifecycle';
 import { closeTopmostDialog, useDialogPlace, type DialogPlace } from '../widgets/dialog_host';
 import { FirstLaunchDialog } from '../widgets/first_launch_dialog';
@@ -22,7 +22,7 @@ import { PageShownContext } from '../widgets/page_shown';
 import { DashboardBody } from './dashboard_body';
 import { DamsScreen, LazyPage, loadOtherPagesCode, StreetsScreen, WeatherScreen } from './lazy_pages';
 import { ShellBlocsContext, type ShellBlocs } from './shell_context';
-import { loadShellBlocs, newShellBlocs, takeShellBlocs } from './shell_start';
+import { hasFirstAnswer, loadShellBlocs, newShellBlocs, takeShellBlocs } from './shell_start';
 
 const REFRESH_INTERVAL_MS = 60_000;
 
@@ -129,7 +129,7 @@ const OTHER_PAGES_LATEST_MS = 3_000;
 
 /**
  * Whether the dams, streets and weather pages may be built: once the river tab has its first answer
- * (the level, or why there is none), once another destination is chosen, or at the latest after
+ * (the level, or why there is none; not the level kept from the last visit), once another destination is chosen, or at the latest after
  * `OTHER_PAGES_LATEST_MS`. They are built in a render that gives way to the browser: building them
  * takes a slow phone most of a second, which would otherwise come before the level. Their code is
  * fetched meanwhile.
@@ -141,8 +141,8 @@ function useOtherPagesAllowed(dashboardBloc: DashboardBloc, currentIndex: number
     if (allowed) return;
     const allow = () => startTransition(() => setAllowed(true));
     const latest = setTimeout(allow, OTHER_PAGES_LATEST_MS);
-    const watch = (state: unknown) => {
-      if (state instanceof DashboardLoaded || state instanceof DashboardError) allow();
+    const watch = (state: DashboardState) => {
+      if (hasFirstAnswer(state)) allow();
     };
     watch(dashboardBloc.state);
     const stopWatching = dashboardBloc.subscribe(watch);

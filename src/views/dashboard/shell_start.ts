@@ -6,7 +6,12 @@ import { DamsBloc } from '../../blocs/dams/dams_bloc';
 import { DamsInitial } from '../../blocs/dams/dams_state';
 import { DashboardLoadRequested } from '../../blocs/dashboard/dashboard_event';
 import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
-import { DashboardError, DashboardInitial, DashboardLoaded } from '../../blocs/dashboard/dashboard_state';
+import {
+  DashboardError,
+  DashboardInitial,
+  DashboardLoaded,
+  type DashboardState,
+} from '../../blocs/dashboard/dashboard_state';
 import { sl } from '../../core/di/injection_container';
 import type { ShellBlocs } from './shell_context';
 
@@ -24,16 +29,25 @@ export function loadShellBlocs({ dashboardBloc, damsBloc }: ShellBlocs): void {
 }
 
 /**
+ * Whether the river has its first answer: its level, or why there is none. The level kept on the
+ * device from the last visit is no answer: drawn first, it would hold the live one back behind a
+ * whole first render of the shell on a slow phone. It stands in for the spinner instead.
+ */
+export function hasFirstAnswer(state: DashboardState): boolean {
+  if (state instanceof DashboardError) return true;
+  return state instanceof DashboardLoaded && (state.saved === null || state.saved.failure !== null);
+}
+
+/**
  * Starts the pair the shell takes on its first render, and resolves once the river has its first
- * answer (its level, or why there is none), or after `waitMs` at most.
+ * answer, or after `waitMs` at most.
  */
 export function startShellBlocs(waitMs: number): Promise<void> {
   const blocs = newShellBlocs();
   started = blocs;
   loadShellBlocs(blocs);
   const { dashboardBloc } = blocs;
-  const answered = () =>
-    dashboardBloc.state instanceof DashboardLoaded || dashboardBloc.state instanceof DashboardError;
+  const answered = () => hasFirstAnswer(dashboardBloc.state);
   return new Promise((resolve) => {
     if (answered()) return resolve();
     const stop = dashboardBloc.subscribe(() => {

@@ -7,6 +7,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { DamsBloc } from '../../blocs/dams/dams_bloc';
 import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
 import { DashboardLoadRequested, DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
+import { RIVER_SAVED_KEY, riverToSaved } from '../../blocs/dashboard/dashboard_saved';
 import { StreetsBloc } from '../../blocs/streets/streets_bloc';
 import {
   StreetsRiverLevelUpdated,
@@ -16,6 +17,7 @@ import {
 import { sl } from '../../core/di/injection_container';
 import { AppTheme } from '../../core/theme/app_theme';
 import { StreetTable, type StreetQuota } from '../../models/street_quota';
+import { MemorySavedData } from '../../test/memory_saved_data';
 import { FakeWaterMonitorRepository, recordStates } from '../../test/fake_water_monitor_repository';
 import { riverLevel, street } from '../../test/record_builders';
 import { ShellBlocsContext } from '../dashboard/shell_context';
@@ -29,6 +31,7 @@ const domBosco = street('Rua Dom Bosco', 9.5, {
 const quinzeDeNovembro = street('Rua XV de Novembro', 7.71, { neighborhood: 'Centro', quotaMaxMeters: 8.51 });
 
 let repository: FakeWaterMonitorRepository;
+let savedData: MemorySavedData;
 /** Every streets machine the registry built in this test, each with its `add` watched. */
 let built: StreetsBloc[];
 
@@ -42,6 +45,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
+  savedData = new MemorySavedData();
   repository = new FakeWaterMonitorRepository();
   built = [];
   stubLayout();
@@ -64,7 +68,10 @@ function renderPage(
   } = {},
 ) {
   if (streets) repository.returns('getStreetTable', new StreetTable(streets, illustrative));
-  const shell = { dashboardBloc: new DashboardBloc(repository), damsBloc: new DamsBloc(repository) };
+  const shell = {
+    dashboardBloc: new DashboardBloc(repository, savedData),
+    damsBloc: new DamsBloc(repository, savedData),
+  };
   const Shell = ({ children }: { children: ReactNode }) => (
     <ThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
       <ShellBlocsContext.Provider value={shell}>
@@ -211,6 +218,38 @@ describe('with no river level known', () => {
     await findCard('Rua Dom Bosco');
     for (const level of handed) page.handLevel(level);
     expect(sentLevels()).toStrictEqual(expected);
+  });
+});
+
+describe("the level's reading", () => {
+  const levelReading = () => screen.queryByTestId('level-reading')?.textContent ?? null;
+  const answering = () =>
+    repository
+      .returns('getCurrentRiverLevel', riverLevel(10.0))
+      .returns('getRiverHistory', [])
+      .returns('getGaugeStations', []);
+
+  it.each([
+    ['read in this session', false, /^Leitura às (\d\d\/\d\d )?\d\d:\d\d · há \d+ (min|h|dias)$/],
+    ['kept on the device', true, /^Dados salvos — leitura de \d\d\/\d\d \d\d:\d\d \(há \d+ (min|h|dias)\)$/],
+  ])('says when a level %s was read, and that a saved one is saved', async (_case, saved, text) => {
+    if (saved) {
+      savedData.put(
+        RIVER_SAVED_KEY,
+        riverToSaved({ level: riverLevel(10.0), history: [], gauges: [] }),
+        new Date(),
+      );
+      repository.fails('getCurrentRiverLevel', new Error('sem resposta'));
+    } else {
+      answering();
+    }
+    const { dashboardBloc, handLevel } = renderPage(null, { streets: [domBosco] });
+    await findCard('Rua Dom Bosco');
+    expect(levelReading()).toBeNull();
+    await act(() => dashboardBloc.add(new DashboardLoadRequested()));
+    handLevel(10.0);
+    expect(bannerText()).toBe('Nível atual do rio: 10.00 m');
+    expect(levelReading()).toMatch(text);
   });
 });
 

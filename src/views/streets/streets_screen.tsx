@@ -30,11 +30,16 @@ import {
   StreetsLoading,
   type StreetsState,
 } from '../../blocs/streets/streets_state';
+import { DashboardLoaded, type DashboardState } from '../../blocs/dashboard/dashboard_state';
 import { useBlocStateUnless } from '../../core/bloc/use_bloc_state';
+import { equals } from '../../core/utils/equality';
 import { StreetFloodSeverity, type StreetQuota } from '../../models/street_quota';
 import { failureText } from '../../blocs/failure_text';
 import { RENDER_FAILURE_PREFIX, RenderBoundary } from '../widgets/render_boundary';
+import { useShellBlocs } from '../dashboard/shell_context';
+import { levelReadingText } from '../widgets/saved_data_texts';
 import { ScrollPage, useScrollElement } from '../widgets/scroll_page';
+import { useMinuteClockValue } from '../widgets/use_minute_clock';
 import {
   gradeIcon,
   locationOnIcon,
@@ -120,11 +125,18 @@ function ShownLevel({ bloc, riverLevel }: { bloc: StreetsBloc; riverLevel: numbe
     return state instanceof StreetsLoaded ? state.riverLevel : riverLevel;
   };
   const levelMeters = useSyncExternalStore(bloc.subscribe, levelOf, levelOf);
-  return <LevelBanner levelMeters={levelMeters} />;
+  return <LevelBanner levelMeters={levelMeters} reading={levelMeters === null ? null : _levelReading} />;
 }
 
 /** The level in metres, or that there is none while no river level is known. */
-const LevelBanner = memo(function LevelBanner({ levelMeters }: { levelMeters: number | null }) {
+const LevelBanner = memo(function LevelBanner({
+  levelMeters,
+  reading,
+}: {
+  levelMeters: number | null;
+  /** When the level was read, and whether it is saved data. */
+  reading: ReactNode;
+}) {
   return (
     <Box
       sx={{
@@ -139,21 +151,68 @@ const LevelBanner = memo(function LevelBanner({ levelMeters }: { levelMeters: nu
       }}
     >
       <Water sx={{ color: 'primary.main' }} />
-      <Typography variant="body2">
-        Nível atual do rio:{' '}
-        {levelMeters === null ? (
-          <Box component="strong" sx={{ color: 'text.secondary', fontWeight: 700 }}>
-            indisponível
-          </Box>
-        ) : (
-          <Box component="strong" sx={{ color: 'primary.main', fontWeight: 700 }}>
-            {`${levelMeters.toFixed(2)} m`}
-          </Box>
-        )}
-      </Typography>
+      <Box sx={{ minWidth: 0 }}>
+        <LevelLine levelMeters={levelMeters} />
+        {reading}
+      </Box>
     </Box>
   );
 });
+
+function LevelLine({ levelMeters }: { levelMeters: number | null }) {
+  return (
+    <Typography variant="body2">
+      Nível atual do rio:{' '}
+      {levelMeters === null ? (
+        <Box component="strong" sx={{ color: 'text.secondary', fontWeight: 700 }}>
+          indisponível
+        </Box>
+      ) : (
+        <Box component="strong" sx={{ color: 'primary.main', fontWeight: 700 }}>
+          {`${levelMeters.toFixed(2)} m`}
+        </Box>
+      )}
+    </Typography>
+  );
+}
+
+/**
+ * When the river's current level was read and how old it is, and that it is saved data when it
+ * comes from the device: a saved level never grades the streets as if it were current. It follows the
+ * river machine and the clock itself, and draws again only when its text changes.
+ */
+function LevelReading() {
+  const { dashboardBloc } = useShellBlocs();
+  const state = useBlocStateUnless(dashboardBloc, _sameReading);
+  const saved = state instanceof DashboardLoaded && state.saved !== null;
+  const text = useMinuteClockValue((now) =>
+    state instanceof DashboardLoaded ? levelReadingText(state.level.timestamp.date, saved, now) : null,
+  );
+  if (text === null) return null;
+  return (
+    <Typography
+      variant="caption"
+      component="p"
+      data-testid="level-reading"
+      // Saved data stands out: it must not pass for the current level.
+      sx={{ color: saved ? 'text.primary' : 'text.secondary', fontWeight: saved ? 700 : undefined }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+/** Two river states whose levels were read at the same time, both saved or both not. */
+function _sameReading(shown: DashboardState, next: DashboardState): boolean {
+  return (
+    shown instanceof DashboardLoaded &&
+    next instanceof DashboardLoaded &&
+    equals(shown.level.timestamp, next.level.timestamp) &&
+    (shown.saved === null) === (next.saved === null)
+  );
+}
+
+const _levelReading = <LevelReading />;
 
 /** Under the banner, while the loaded table says its quotas are made up. */
 function IllustrativeNotice({ bloc }: { bloc: StreetsBloc }) {

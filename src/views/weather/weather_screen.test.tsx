@@ -3,11 +3,14 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WeatherBloc } from '../../blocs/weather/weather_bloc';
+import { weatherSavedKey, weatherToSaved } from '../../blocs/weather/weather_saved';
 import { sl } from '../../core/di/injection_container';
 import { HttpError } from '../../core/http/http_client';
 import { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
+import { MemorySavedData } from '../../test/memory_saved_data';
 import { FakeWaterMonitorRepository } from '../../test/fake_water_monitor_repository';
 import { renderThemed } from '../../test/render_themed';
+import { savedTimeText } from '../widgets/saved_data_texts';
 import { weatherDay, weatherDays } from './weather_test_builders';
 import { WeatherScreen } from './weather_screen';
 
@@ -30,13 +33,15 @@ const municipalities = [
 ];
 
 let repository: FakeWaterMonitorRepository;
+let savedData: MemorySavedData;
 
 beforeAll(() => {
   sl.registerFactory(WaterMonitorRepository, () => repository);
-  sl.registerFactory(WeatherBloc, () => new WeatherBloc(repository));
+  sl.registerFactory(WeatherBloc, () => new WeatherBloc(repository, savedData));
 });
 
 beforeEach(() => {
+  savedData = new MemorySavedData();
   repository = new FakeWaterMonitorRepository()
     .returns('getWeatherForecast', weatherDays(3))
     .returns('getWeatherHourly', [])
@@ -128,6 +133,37 @@ describe('WeatherScreen', () => {
       expect(forecastCities()).toEqual(['Rio do Sul', 'Rio do Sul']);
     },
   );
+
+  it("shows the town's kept weather under a banner between the selector and the card; its retry refreshes", async () => {
+    const user = userEvent.setup();
+    const kept = weatherDays(3);
+    const savedAt = new Date(Date.now() - 125 * 60_000);
+    savedData.put(
+      weatherSavedKey('Rio do Sul')!,
+      weatherToSaved({ current: kept[0]!, daily: kept }),
+      savedAt,
+    );
+    repository.fails('getWeatherForecast', new HttpError('sem resposta de x', 'x'));
+    renderThemed(<WeatherScreen />);
+    const banner = await screen.findByTestId('saved-data-banner');
+    expect(banner.textContent).toBe(
+      'Sem conexão — mostrando dados de ' +
+        savedTimeText(savedAt) +
+        ' (há 2 h)sem resposta de xTentar novamente',
+    );
+    const order = [screen.getByRole('combobox'), banner, screen.getByTestId('current-card')];
+    expect(
+      order.every(
+        (el, i) => i === 0 || order[i - 1]!.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ),
+    ).toBe(true);
+
+    repository.returns('getWeatherForecast', weatherDays(3));
+    await user.click(within(banner).getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(screen.queryByTestId('saved-data-banner')).toBeNull());
+    expect(screen.getByTestId('current-card')).toBeTruthy();
+    expect(forecastCities()).toEqual(['Rio do Sul', 'Rio do Sul']);
+  });
 
   it('lets a failing town be left for another from the error view', async () => {
     const user = userEvent.setup();

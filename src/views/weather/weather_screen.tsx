@@ -24,6 +24,7 @@ import { argb } from '../../core/utils/argb';
 import type { WeatherDaily } from '../../models/weather_forecast';
 import { WEATHER_MUNICIPALITIES } from '../../repositories/water_monitor_api';
 import { RENDER_FAILURE_PREFIX, RenderBoundary } from '../widgets/render_boundary';
+import { SavedDataBanner } from '../widgets/saved_data_banner';
 import { ScrollPage } from '../widgets/scroll_page';
 import { assetUrl } from './asset_url';
 import { humidityText, measuredRain, rainText, temperaturesText, windText } from './current_conditions_text';
@@ -314,6 +315,7 @@ function WeatherStateBody(props: WeatherBodyProps & { state: WeatherState }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <CityDropdown city={city} onChanged={onCityChanged} />
+      {state.saved && <SavedDataBanner mark={state.saved} onRetry={onRefresh} />}
       <CurrentCard current={state.current} />
       <MetricTabs selected={metric} onChanged={onMetricChanged} />
       <MetricChart metric={metric} daily={state.daily} />

@@ -47,6 +47,8 @@ function renderCard({
   dams = [] as readonly DamStatus[],
   snapshotBytes = undefined as Uint8Array | undefined,
   now = NOW,
+  savedRiver = false,
+  savedDams = false,
 } = {}) {
   return renderThemed(
     <MonitoringShareCardWidget
@@ -55,6 +57,8 @@ function renderCard({
       gauges={gauges}
       dams={dams}
       now={now}
+      savedRiver={savedRiver}
+      savedDams={savedDams}
     />,
   );
 }
@@ -190,6 +194,47 @@ describe('MonitoringShareCardWidget', () => {
     });
     expect(screen.queryByTestId('share-card-delayed')).toBeNull();
   });
+
+  it.each([
+    [
+      'the river',
+      { savedRiver: true },
+      ['Dados salvos', 'Leitura atrasada: última às 06:38 · dados salvos', 'Dados salvos'],
+      [[], []],
+    ],
+    [
+      'the dams',
+      { savedDams: true },
+      [null, 'Leitura atrasada: última às 06:38', null],
+      [['Dados salvos'], ['Dados salvos']],
+    ],
+  ])(
+    'marks each figure of %s kept on the device as saved data, late or not',
+    (_what, saved, gaugeFlags, damFlags) => {
+      renderCard({
+        level: levelAt(3.2, minutesBefore(10)),
+        gauges: [
+          station(REFERENCE_GAUGE_ID, 3.2, minutesBefore(10)),
+          station(SUL_GAUGE_ID, 2.1, minutesBefore(31)),
+          station(OESTE_GAUGE_ID, 2.4, minutesBefore(5)),
+        ],
+        dams: [
+          new DamStatus('w', 'Barragem Oeste — Taió', '', 12, 3, 23, 0, 7, [], minutesBefore(5)),
+          new DamStatus('s', 'Barragem Sul — Ituporanga', '', 8, 3.5, 31, 1, 4, [], minutesBefore(5)),
+        ],
+        ...saved,
+      });
+      const flags = (label: string) =>
+        Array.from(
+          screen.getByText(label).parentElement!.querySelectorAll('[data-testid=share-card-delayed]'),
+          (flag) => flag.textContent,
+        );
+      expect(
+        ['RIO ITAJAÍ-AÇU (CENTRO)', 'PONTE DRAVIN', 'PONTE BR 470'].map((label) => flags(label)[0] ?? null),
+      ).toEqual(gaugeFlags);
+      expect(['BARRAGEM OESTE (TAIÓ)', 'BARRAGEM SUL (ITUPORANGA)'].map(flags)).toEqual(damFlags);
+    },
+  );
 
   it('shows the camera placeholder when there is no snapshot', () => {
     renderCard();

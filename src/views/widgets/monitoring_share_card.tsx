@@ -13,6 +13,7 @@ import type { DamStatus } from '../../models/dam_status';
 import type { GaugeStation } from '../../models/gauge_station';
 import type { RiverLevel } from '../../models/river_level';
 import { AlertIcon } from './alert_icon';
+import { shareReadingNote } from './saved_data_texts';
 import {
   bridgeValueText,
   damGatesLine,
@@ -66,6 +67,10 @@ export interface MonitoringShareCardWidgetProps {
   readonly dams: readonly DamStatus[];
   /** The moment the card reports on: readings are dated and judged old against it. */
   readonly now: Date;
+  /** The level and gauges are data kept on the device: each of their figures says so. */
+  readonly savedRiver?: boolean;
+  /** The dams are data kept on the device. */
+  readonly savedDams?: boolean;
 }
 
 /**
@@ -79,13 +84,16 @@ export function MonitoringShareCardWidget({
   gauges,
   dams,
   now,
+  savedRiver = false,
+  savedDams = false,
 }: MonitoringShareCardWidgetProps) {
   const slots = pickShareCardSlots(level, gauges, dams);
   const centreLevel = slots.centre.levelMeters;
   // A bridge reading's age matters only where the card shows its figure.
   const bridgeNote = (gauge: GaugeStation) =>
-    gauge.levelMeters > 0 ? delayedNote(gauge.lastReadingAt, now) : null;
-  const damNote = (dam: DamStatus | null) => (dam ? delayedNote(dam.measuredAt, now) : null);
+    gauge.levelMeters > 0 ? shareReadingNote(delayedNote(gauge.lastReadingAt, now), savedRiver) : null;
+  const damNote = (dam: DamStatus | null) =>
+    dam ? shareReadingNote(delayedNote(dam.measuredAt, now), savedDams) : null;
   // A data address needs no releasing and is embedded as it is when the card is captured; browsers
   // tell the picture's format from its bytes, the declared type only has to be an image one.
   const snapshotUrl = useMemo(
@@ -160,7 +168,7 @@ export function MonitoringShareCardWidget({
               value={metresText(centreLevel)}
               highlighted
               color={statusTextColor(centreLevel)}
-              note={delayedNote(level.timestamp, now)}
+              note={shareReadingNote(delayedNote(level.timestamp, now), savedRiver)}
             />
             <_MetricItem
               label="Ponte Dravin"

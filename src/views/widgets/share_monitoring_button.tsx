@@ -22,6 +22,10 @@ export interface ShareMonitoringButtonProps {
   readonly level: RiverLevel;
   readonly dams: readonly DamStatus[];
   readonly gauges: readonly GaugeStation[];
+  /** The level and gauges are data kept on the device, not read in this session. */
+  readonly savedRiver?: boolean;
+  /** The dams are data kept on the device. */
+  readonly savedDams?: boolean;
 }
 
 interface SnackMessage {
@@ -134,10 +138,10 @@ const ShareControls = memo(function ShareControls({
     if (sharing.current) return;
     sharing.current = true;
     // What is on screen at the press, even if a refresh lands while the flow's code loads.
-    const { level, dams, gauges } = latest.current;
+    const { level, dams, gauges, savedRiver = false, savedDams = false } = latest.current;
     try {
       const { shareMonitoringCard } = _loadedFlow ?? (await loadShareFlow());
-      await shareMonitoringCard(place, level, dams, gauges);
+      await shareMonitoringCard(place, { level, dams, gauges, savedRiver, savedDams });
     } catch (error) {
       // Only loading the flow itself can fail here: the flow reports its own failures.
       if (mounted.current) place.showSnackBar('Falha ao gerar o card: ' + failureText(error), 'error');

@@ -132,7 +132,14 @@ function platformAt(baseUrl: string): SharePlatform {
 }
 
 function share(platform: SharePlatform = platformAt(server.baseUrl)): Promise<void> {
-  return shareMonitoringCard(place, riverLevel(3.2), [dam()], [gauge('Centro', 3.2)], platform);
+  const readings = {
+    level: riverLevel(3.2),
+    dams: [dam()],
+    gauges: [gauge('Centro', 3.2)],
+    savedRiver: false,
+    savedDams: false,
+  };
+  return shareMonitoringCard(place, readings, platform);
 }
 
 function setScreen(width: number, height: number): void {

@@ -72,6 +72,16 @@ export async function prepareShareCard(
   await capture.prepare?.(String(theme.typography.fontFamily), _cardSampleText).catch(() => undefined);
 }
 
+/** What the card reports: the readings on screen at the press, and which of them are saved data. */
+export interface ShareReadings {
+  readonly level: RiverLevel;
+  readonly dams: readonly DamStatus[];
+  readonly gauges: readonly GaugeStation[];
+  /** The level and gauges were kept on the device, not read in this session. */
+  readonly savedRiver: boolean;
+  readonly savedDams: boolean;
+}
+
 /** A task's turn: lets what is already waiting (the progress notice's drawing) go first. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -94,9 +104,7 @@ function once(close: () => void): () => void {
  */
 export async function shareMonitoringCard(
   place: SharePlace,
-  level: RiverLevel,
-  dams: readonly DamStatus[],
-  gauges: readonly GaugeStation[],
+  readings: ShareReadings,
   platform: SharePlatform = defaultSharePlatform(),
 ): Promise<void> {
   const closeProgress = once(place.showProgress());
@@ -107,7 +115,7 @@ export async function shareMonitoringCard(
     await nextTask();
     // The card reports on the moment of the press: its readings are dated and judged old against it.
     const now = new Date();
-    if (place.isMounted()) card = new OffscreenShareCard({ level, gauges, dams, now }, place.theme);
+    if (place.isMounted()) card = new OffscreenShareCard({ ...readings, now }, place.theme);
     if (!card) {
       await snapshot;
       return;

@@ -1,0 +1,61 @@
+// A return visit on a slow network: time to the level kept from the last visit, drawn labelled as
+// saved, against the first paint of a blank page measured in the same run.
+import type { Browser } from 'playwright-core';
+import { blankFirstPaint } from './load_time.ts';
+import { firstFigureAt, firstFigureWasSaved, openPhone } from './phone.ts';
+import type { BenchStandIns } from './stand_ins.ts';
+import { repeat, summarize, type Summary } from './stats.ts';
+
+export interface WarmStartFigures {
+  /** Navigation start to the first paint of the saved level figure, under its label. */
+  readonly savedFigure: Summary;
+  readonly blankPaint: Summary;
+  /** The saved figure's median over the blank page's median first paint. */
+  readonly ratio: number;
+  /** The round trip of every answer during the return visit: the live level is far off. */
+  readonly slowDelayMs: number;
+}
+
+/** Long enough that no live answer lands before the saved figure is drawn. */
+const SLOW_DELAY_MS = 8_000;
+
+/** A first visit that keeps the river data, then a return visit on the slow network. */
+async function returnVisit(browser: Browser, appUrl: string, standIns: BenchStandIns, delayMs: number) {
+  const first = await openPhone(browser);
+  try {
+    await first.page.goto(appUrl);
+    await firstFigureAt(first.page);
+    await first.page.waitForFunction(() => localStorage.getItem('CapacitorStorage.saved_v1.river') !== null);
+    await first.page.waitForLoadState('networkidle');
+    await first.page.close();
+    await standIns.control.delay(SLOW_DELAY_MS);
+    const second = await openPhone(browser, {}, first.context);
+    await second.page.goto(appUrl);
+    const at = await firstFigureAt(second.page);
+    if (!(await firstFigureWasSaved(second.page)))
+      throw new Error('the first figure of the return visit was not the saved one');
+    return at;
+  } finally {
+    await standIns.control.delay(delayMs);
+    await first.context.close();
+  }
+}
+
+export async function measureWarmStart(
+  browser: Browser,
+  appUrl: string,
+  standIns: BenchStandIns,
+  runs: number,
+  delayMs: number,
+): Promise<WarmStartFigures> {
+  const blankPaint = await repeat(runs, () => blankFirstPaint(browser, appUrl));
+  const saved: number[] = [];
+  for (let run = 0; run < runs; run++) saved.push(await returnVisit(browser, appUrl, standIns, delayMs));
+  const savedFigure = summarize(saved);
+  return {
+    savedFigure,
+    blankPaint,
+    ratio: savedFigure.median / blankPaint.median,
+    slowDelayMs: SLOW_DELAY_MS,
+  };
+}
