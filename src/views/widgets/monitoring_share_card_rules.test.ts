@@ -11,6 +11,7 @@ import {
   damLevelLine,
   delayedNote,
   legendText,
+  metresText,
   pickShareCardSlots,
   shareCardSize,
   shareCardStatus,
@@ -101,6 +102,13 @@ describe('share card status', () => {
       expect(legend.startsWith(`${label} (`)).toBe(true);
     },
   );
+
+  it.each([30.01, 1e21, -2.5])('grades no status from %d m, which no river can be at', (levelMeters) => {
+    expect(AlertUtils.translateStatus(shareCardStatus(levelMeters).statusWord)).toBe('Leitura inválida');
+    expect([statusColor(levelMeters), statusTextColor(levelMeters)]).toEqual(['#6b7280', '#9aa1b0']);
+    expect(legendText(levelMeters)).toBe('Sem classificação');
+    expect(metresText(levelMeters)).toBe('leitura inválida');
+  });
 });
 
 describe('share card figures', () => {
@@ -112,12 +120,12 @@ describe('share card figures', () => {
     expect(bridgeValueText(levelMeters)).toBe(text);
   });
 
-  const withGates = (open: number, closed: number) =>
+  const withGates = (open: number, closed: number, percentUse = 45.61) =>
     new DamStatus(
       'o',
       'Barragem Oeste — Taió',
       '',
-      45.61,
+      percentUse,
       12.34,
       23,
       open,
@@ -130,6 +138,12 @@ describe('share card figures', () => {
     ['a dam that reported no gate', withGates(0, 0), '12.34m - 45.6%', 'indisponível'],
     ['a dam with its gates', withGates(2, 5), '12.34m - 45.6%', '2 Aberta(s) | 5 Fechada(s)'],
     ['a dam with every gate shut', withGates(0, 7), '12.34m - 45.6%', '0 Aberta(s) | 7 Fechada(s)'],
+    [
+      'a filling no dam can have',
+      withGates(2, 5, -5),
+      '12.34m - leitura inválida',
+      '2 Aberta(s) | 5 Fechada(s)',
+    ],
   ])('writes %s as "%s" and "%s"', (_case, slot, levelLine, gatesLine) => {
     expect([damLevelLine(slot), damGatesLine(slot)]).toEqual([levelLine, gatesLine]);
   });

@@ -4,6 +4,7 @@ import { delayedReadingText, isReadingDelayed } from '../../core/utils/reading_a
 import { QUOTAS } from '../../models/alert_scale';
 import { DamStatus } from '../../models/dam_status';
 import { GaugeAlertLevel, GaugeStation } from '../../models/gauge_station';
+import { INVALID_READING_TEXT, isSensible } from '../../models/reading_sense';
 import type { RiverLevel } from '../../models/river_level';
 import { OESTE_GAUGE_ID, REFERENCE_GAUGE_ID, SUL_GAUGE_ID } from '../../repositories/water_monitor_api';
 
@@ -116,6 +117,8 @@ const _legends: ReadonlyMap<GaugeAlertLevel, string> = new Map([
   [GaugeAlertLevel.alert, `Alerta (Até ${QUOTAS.emergency.toFixed(1)}m)`],
   [GaugeAlertLevel.emergency, `Emergência (Crítico > ${QUOTAS.emergency.toFixed(1)}m)`],
   [GaugeAlertLevel.calamidadePublica, `Calamidade Pública (Crítico > ${QUOTAS.calamity.toFixed(1)}m)`],
+  // A figure no river can be at is graded against no quota at all.
+  [GaugeAlertLevel.invalid, 'Sem classificação'],
 ]);
 
 /** The quota legend of the status strip: the one status the level is at, with its quota. */
@@ -123,9 +126,9 @@ export function legendText(levelMeters: number): string {
   return _legends.get(shareCardStatus(levelMeters)) ?? _legends.get(GaugeAlertLevel.normal)!;
 }
 
-/** A level with two decimals and its unit: "4.90 m". */
+/** A level with two decimals and its unit: "4.90 m"; a figure no river can be at is named invalid. */
 export function metresText(levelMeters: number): string {
-  return `${levelMeters.toFixed(2)} m`;
+  return isSensible('riverLevel', levelMeters) ? `${levelMeters.toFixed(2)} m` : INVALID_READING_TEXT;
 }
 
 /** A bridge gauge's figure; a reading of zero or less means the gauge has nothing to report. */
@@ -133,9 +136,12 @@ export function bridgeValueText(levelMeters: number): string {
   return levelMeters > 0 ? metresText(levelMeters) : '--- m';
 }
 
-/** "12.34m - 45.6%", or unavailable when no dam of the slot is known. */
+/** "12.34m - 45.6%", or unavailable when no dam of the slot is known; an impossible figure is named invalid. */
 export function damLevelLine(dam: DamStatus | null): string {
-  return dam ? `${dam.nivelM.toFixed(2)}m - ${dam.percentUse.toFixed(1)}%` : UNAVAILABLE_TEXT;
+  if (!dam) return UNAVAILABLE_TEXT;
+  const level = dam.nivelMValid ? `${dam.nivelM.toFixed(2)}m` : INVALID_READING_TEXT;
+  const filling = dam.percentUseValid ? `${dam.percentUse.toFixed(1)}%` : INVALID_READING_TEXT;
+  return `${level} - ${filling}`;
 }
 
 /**
