@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WeatherDaily } from '../../models/weather_forecast';
-import { humidityText, rainText, temperaturesText, windText } from './current_conditions_text';
+import { humidityText, rainText, temperaturesText, windParts } from './current_conditions_text';
 import { chartRange, tooltipLines } from './metric_chart_scale';
 
 type Figures = Partial<
@@ -76,7 +76,10 @@ describe('current conditions with figures out of sense', () => {
     ],
   ])('%s', (_what, figures, temperatures, rain, wind, humidity) => {
     const current = day(figures);
-    expect([temperaturesText(current), rainText(current), windText(current), humidityText(current)]).toEqual([
+    // The chip writes "Vento: ", the direction (isolated) and the figures.
+    const { direction, figures: windFigures } = windParts(current);
+    const windText = `Vento: ${direction} ${windFigures}`;
+    expect([temperaturesText(current), rainText(current), windText, humidityText(current)]).toEqual([
       temperatures,
       rain,
       wind,

@@ -30,11 +30,11 @@ export function rainText(current: WeatherDaily): string {
   return `Chuva: ${rain}${chance}`;
 }
 
-/** "Vento: ENE 6 km/h • rajada 32". */
-export function windText(current: WeatherDaily): string {
+/** The wind chip's pieces: the service's direction text, then the app's own figures ("6 km/h • rajada 32"). */
+export function windParts(current: WeatherDaily): { direction: string; figures: string } {
   const speed = _checked('windKmh', current.windSpeedKmh, (kmh) => `${kmh} km/h`);
   const gust = _checked('windKmh', current.windGustKmh, String);
-  return `Vento: ${current.windDirection} ${speed} • rajada ${gust}`;
+  return { direction: current.windDirection, figures: `${speed} • rajada ${gust}` };
 }
 
 /** "Umidade: 64-97%". */

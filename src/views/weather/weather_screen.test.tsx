@@ -227,7 +227,10 @@ describe('the current conditions card', () => {
     [{ tempMin: -2, tempMax: 19 }, '-2° / 19°'],
   ])('for %j reads "%s"', async (fields, text) => {
     await openLoaded(weatherDay(fields));
-    expect(screen.getByText(text)).toBeTruthy();
+    // The innermost element with the whole text: the wind's direction sits in an element of its own.
+    const wholeText = (_: string, element: Element | null) =>
+      element?.textContent === text && ![...element.children].some((child) => child.textContent === text);
+    expect(screen.getByText(wholeText)).toBeTruthy();
   });
 
   it.each([

@@ -27,7 +27,7 @@ import { RENDER_FAILURE_PREFIX, RenderBoundary } from '../widgets/render_boundar
 import { SavedDataBanner } from '../widgets/saved_data_banner';
 import { ScrollPage } from '../widgets/scroll_page';
 import { assetUrl } from './asset_url';
-import { humidityText, measuredRain, rainText, temperaturesText, windText } from './current_conditions_text';
+import { humidityText, measuredRain, rainText, temperaturesText, windParts } from './current_conditions_text';
 import { INVALID_READING_TEXT } from '../../models/reading_sense';
 import { FloodRiskCard } from './flood_risk_card';
 import { MetricChart } from './metric_chart';
@@ -49,7 +49,7 @@ function _bgAsset(current: WeatherDaily, now: Date = new Date()): string {
   return night ? 'noitelimpo.png' : 'ensolarado.png';
 }
 
-function InfoChipOverlay({ icon, text }: { icon: ReactElement; text: string }) {
+function InfoChipOverlay({ icon, text }: { icon: ReactElement; text: ReactNode }) {
   return (
     <Box sx={{ ..._pill, display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5 }}>
       {icon}
@@ -57,6 +57,19 @@ function InfoChipOverlay({ icon, text }: { icon: ReactElement; text: string }) {
         {text}
       </Typography>
     </Box>
+  );
+}
+
+/**
+ * "Vento: ENE 6 km/h • rajada 32", the direction (the service's text) isolated from the app's figures,
+ * so that no right-to-left letters in it can move the figures around.
+ */
+function WindText({ current }: { current: WeatherDaily }) {
+  const { direction, figures } = windParts(current);
+  return (
+    <>
+      Vento: <bdi>{direction}</bdi> {figures}
+    </>
   );
 }
 
@@ -136,7 +149,7 @@ function CurrentCard({ current }: { current: WeatherDaily }) {
         <Box sx={{ flex: 1 }} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
           <InfoChipOverlay icon={<WaterDropIcon sx={chipIcon} />} text={rainText(current)} />
-          <InfoChipOverlay icon={<AirIcon sx={chipIcon} />} text={windText(current)} />
+          <InfoChipOverlay icon={<AirIcon sx={chipIcon} />} text={<WindText current={current} />} />
           <InfoChipOverlay icon={<OpacityIcon sx={chipIcon} />} text={humidityText(current)} />
         </Box>
       </Box>
