@@ -102,8 +102,9 @@ describe('offline start', () => {
 
       await context.setOffline(true);
       if (forget) {
-        // The data kept on the device goes; the app and its packaged files stay with the worker.
-        await page.evaluate(() => {
+        // The data kept on the device goes as the next page starts (the page before may still keep an
+        // answer in its last quiet moment); the app and its packaged files stay with the worker.
+        await context.addInitScript(() => {
           for (const key of Object.keys(localStorage))
             if (key.includes('saved_v1.')) localStorage.removeItem(key);
         });
