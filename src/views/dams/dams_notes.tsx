@@ -1,9 +1,7 @@
 import AccessTime from '@mui/icons-material/AccessTime';
-import CloudOff from '@mui/icons-material/CloudOff';
 import SyncProblem from '@mui/icons-material/SyncProblem';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { DateTime } from '../../core/utils/date_time';
 import { delayedReadingText, isReadingDelayed, readingTimeText } from '../../core/utils/reading_age';
@@ -12,21 +10,6 @@ import { useMinuteClockValue } from '../widgets/use_minute_clock';
 // The dams tab's words about time and failure. The pieces that show a time each read the present
 // clock themselves, and are drawn again only when their text changes: a clock tick that changes
 // no text draws nothing, and one that does redraws only that text, never a whole card.
-
-/** No dams to show: what failed in plain words, then the technical text in a smaller line. */
-export function DamsErrorView({ headline, message }: { headline: string; message: string }) {
-  return (
-    <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', px: 2 }}>
-      <CloudOff sx={{ fontSize: 56, color: 'text.secondary' }} />
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.25rem' }}>
-        {headline}
-      </Typography>
-      <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
-        {message}
-      </Typography>
-    </Stack>
-  );
-}
 
 /** Over dams kept on screen after a refresh failed: when it failed. */
 export function UpdateFailedNote({ at }: { at: Date }) {

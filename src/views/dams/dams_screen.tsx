@@ -1,7 +1,6 @@
 import Refresh from '@mui/icons-material/Refresh';
 import WaterDamage from '@mui/icons-material/WaterDamage';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -20,6 +19,7 @@ import { textColor, TINT_OPACITY } from '../../core/theme/meaning_colors';
 import type { DamStatus } from '../../models/dam_status';
 import { useShellBlocs } from '../dashboard/shell_context';
 import { usePlaceInPage } from '../streets/use_place_in_page';
+import { FailureView } from '../widgets/failure_view';
 import { GateIndicator } from '../widgets/gate_indicator';
 import { RENDER_FAILURE_PREFIX, RenderBoundary } from '../widgets/render_boundary';
 import { SavedDataBanner } from '../widgets/saved_data_banner';
@@ -33,7 +33,7 @@ import {
   gatesSummary,
   reservoirMetresText,
 } from './dam_figures';
-import { DamsErrorView, DelayedReadingFlag, UpdateFailedNote, UpdatedAt } from './dams_notes';
+import { DelayedReadingFlag, UpdateFailedNote, UpdatedAt } from './dams_notes';
 
 /** The dams tab: one card per dam of the basin, from the shell's dams machine. */
 export function DamsScreen() {
@@ -69,22 +69,14 @@ function GuardedDamsBody({ bloc }: { bloc: DamsBloc }) {
       resetKey={state}
       fallback={(error, reset) => (
         <RestOfPage>
-          <Stack spacing={2} sx={{ alignItems: 'center' }}>
-            <DamsErrorView
-              headline={failureHeadline(error, 'telemetria')}
-              message={`${RENDER_FAILURE_PREFIX}${failureText(error)}`}
-            />
-            <Button
-              variant="contained"
-              startIcon={<Refresh />}
-              onClick={() => {
-                reset();
-                void bloc.add(new DamsRefreshRequested());
-              }}
-            >
-              Tentar novamente
-            </Button>
-          </Stack>
+          <FailureView
+            headline={failureHeadline(error, 'telemetria')}
+            message={`${RENDER_FAILURE_PREFIX}${failureText(error)}`}
+            onRetry={() => {
+              reset();
+              void bloc.add(new DamsRefreshRequested());
+            }}
+          />
         </RestOfPage>
       )}
     >
@@ -108,7 +100,7 @@ function DamsBody({ bloc, state }: { bloc: DamsBloc; state: DamsState }) {
   if (state instanceof DamsError) {
     return (
       <RestOfPage>
-        <DamsErrorView headline={state.headline} message={state.message} />
+        <FailureView headline={state.headline} message={state.message} />
       </RestOfPage>
     );
   }

@@ -1,12 +1,9 @@
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
-import CloudOff from '@mui/icons-material/CloudOff';
-import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import ShowChart from '@mui/icons-material/ShowChart';
 import Waves from '@mui/icons-material/Waves';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -50,6 +47,7 @@ import { AlertBanner } from '../widgets/alert_banner';
 import { GaugeCard } from '../widgets/gauge_card';
 import { NetworkImage } from '../widgets/network_image';
 import { RENDER_FAILURE_PREFIX, RenderBoundary } from '../widgets/render_boundary';
+import { FailureView } from '../widgets/failure_view';
 import { RiverLevelCard } from '../widgets/river_level_card';
 import { SavedDataBanner } from '../widgets/saved_data_banner';
 import { sameProps } from '../widgets/same_props';
@@ -153,36 +151,12 @@ function useHistoryChartCode(): boolean {
   return codeIn;
 }
 
-/**
- * What failed, in a plain sentence a person can act on, then the technical message in a smaller
- * line, then the retry.
- */
-function ErrorView({
-  headline,
-  message,
-  onRetry,
-}: {
-  headline: string;
-  message: string;
-  onRetry: () => void;
-}) {
-  const Icon = headline === 'Sem conexão' ? CloudOff : ErrorOutlineOutlined;
+/** The river tab with nothing to show: the failure, over the height of a screenful. */
+function ErrorView(props: { headline: string; message: string; onRetry: () => void }) {
   return (
-    <Stack
-      spacing={2}
-      sx={{ alignItems: 'center', justifyContent: 'center', textAlign: 'center', minHeight: '60vh', px: 2 }}
-    >
-      <Icon sx={{ fontSize: 64, color: 'text.secondary' }} />
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.25rem' }}>
-        {headline}
-      </Typography>
-      <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
-        {message}
-      </Typography>
-      <Button variant="contained" startIcon={<Refresh />} onClick={onRetry}>
-        Tentar novamente
-      </Button>
-    </Stack>
+    <Box sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <FailureView {...props} />
+    </Box>
   );
 }
 

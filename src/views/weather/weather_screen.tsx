@@ -1,12 +1,10 @@
 import AirIcon from '@mui/icons-material/Air';
 import CloudIcon from '@mui/icons-material/Cloud';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import OpacityIcon from '@mui/icons-material/Opacity';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -23,6 +21,7 @@ import { sl } from '../../core/di/injection_container';
 import { argb } from '../../core/utils/argb';
 import type { WeatherDaily } from '../../models/weather_forecast';
 import { WEATHER_MUNICIPALITIES } from '../../repositories/water_monitor_api';
+import { FailureView } from '../widgets/failure_view';
 import { RENDER_FAILURE_PREFIX, RenderBoundary } from '../widgets/render_boundary';
 import { SavedDataBanner } from '../widgets/saved_data_banner';
 import { ScrollPage } from '../widgets/scroll_page';
@@ -191,42 +190,14 @@ function CityDropdown({ city, onChanged }: { city: string; onChanged: (city: str
 }
 
 /**
- * What failed, in a plain sentence first and the technical text after it, with a way to try again.
- * The selector stays above it, so a failing town can be left for another one.
+ * What failed, with a way to try again. The selector stays above it, so a failing town can be left for
+ * another one.
  */
-function WeatherErrorView({
-  headline,
-  message,
-  onRetry,
-}: {
-  headline: string;
-  message: string;
-  onRetry: () => void;
-}) {
+function WeatherErrorView(props: { headline: string; message: string; onRetry: () => void }) {
+  // Roughly the height left between the selector and the navigation bar.
   return (
-    <Box
-      sx={{
-        // Roughly the height left between the selector and the navigation bar.
-        minHeight: '60vh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 2,
-        textAlign: 'center',
-      }}
-    >
-      <CloudOffIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.25rem' }}>
-        {headline}
-      </Typography>
-      <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
-        {message}
-      </Typography>
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
-        Tentar novamente
-      </Button>
+    <Box sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <FailureView {...props} />
     </Box>
   );
 }
