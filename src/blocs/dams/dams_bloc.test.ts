@@ -189,6 +189,20 @@ describe('refresh', () => {
   });
 });
 
+it.each([
+  ['a refresh starts', (bloc: DamsBloc) => void bloc.add(new DamsRefreshRequested())],
+  ['a load starts', (bloc: DamsBloc) => void bloc.add(new DamsLoadRequested())],
+  ['the machine is closed', (bloc: DamsBloc) => bloc.close()],
+])('aborts the read under way when %s', async (_when, act) => {
+  const { bloc } = await loadedBloc();
+  repository.hold('getDamsStatus');
+  void bloc.add(new DamsRefreshRequested());
+  const pending = repository.calls.at(-1)!;
+  expect(pending.signal?.aborted).toBe(false);
+  act(bloc);
+  expect(pending.signal?.aborted).toBe(true);
+});
+
 it('emits nothing once closed', async () => {
   const held = repository.hold('getDamsStatus');
   const bloc = new DamsBloc(repository, savedData);

@@ -77,7 +77,7 @@ export class DamsBloc extends Bloc<DamsEvent, DamsState> {
   ): Promise<void> {
     const readAt = new Date();
     try {
-      const dams = await this.repository.getDamsStatus();
+      const dams = await this.repository.getDamsStatus(read.signal);
       answered();
       if (read.signal.aborted) return;
       read.emit(new DamsLoaded(dams));

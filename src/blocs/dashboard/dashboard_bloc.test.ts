@@ -312,6 +312,31 @@ describe('delayed gauge readings', () => {
   });
 });
 
+describe('abandoning a read', () => {
+  it('hands every read of one refresh the same signal', async () => {
+    const { bloc } = await loadedBloc();
+    await bloc.add(new DashboardRefreshRequested());
+    const signals = repository.calls.slice(3).map((call) => call.signal);
+    expect(signals).toHaveLength(3);
+    expect(new Set(signals).size).toBe(1);
+    expect(signals[0]?.aborted).toBe(false);
+  });
+
+  it.each([
+    ['a refresh starts', (bloc: DashboardBloc) => void bloc.add(new DashboardRefreshRequested())],
+    ['a load starts', (bloc: DashboardBloc) => void bloc.add(new DashboardLoadRequested())],
+    ['the machine is closed', (bloc: DashboardBloc) => bloc.close()],
+  ])('aborts the read under way when %s', async (_when, act) => {
+    const { bloc } = await loadedBloc();
+    repository.hold('getCurrentRiverLevel');
+    void bloc.add(new DashboardRefreshRequested());
+    const pending = repository.calls.at(-1)!;
+    expect(pending.signal?.aborted).toBe(false);
+    act(bloc);
+    expect(pending.signal?.aborted).toBe(true);
+  });
+});
+
 it('emits nothing once closed, even when a read still under way completes', async () => {
   const held = answering().hold('getCurrentRiverLevel');
   const bloc = newBloc();

@@ -67,7 +67,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       if (entry && !answered && this.state instanceof DashboardLoading) read.emit(this.savedState(entry));
     });
     try {
-      const loaded = await this.readAll();
+      const loaded = await this.readAll(read.signal);
       answered = true;
       read.land(loaded);
     } catch (error) {
@@ -97,7 +97,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       );
     }
     try {
-      read.land(await this.readAll());
+      read.land(await this.readAll(read.signal));
     } catch (error) {
       if (read.signal.aborted) return;
       const failure = failureOf('Falha ao atualizar dados: ', error);
@@ -136,11 +136,11 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   }
 
   /** The three reads, one after the other; a failure skips the rest and discards what was read. */
-  private async readAll(): Promise<DashboardLoaded> {
+  private async readAll(signal: AbortSignal): Promise<DashboardLoaded> {
     const checkedAt = this.now();
-    const level = await this.repository.getCurrentRiverLevel();
-    const history = await this.repository.getRiverHistory();
-    const gauges = await this.repository.getGaugeStations();
+    const level = await this.repository.getCurrentRiverLevel(signal);
+    const history = await this.repository.getRiverHistory(signal);
+    const gauges = await this.repository.getGaugeStations(signal);
     return new DashboardLoaded(level, history, gauges, checkedAt);
   }
 
