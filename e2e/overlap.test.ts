@@ -113,18 +113,21 @@ const CASES: readonly OverlapCase[] = [
     },
   },
   {
-    name: 'a refresh that fails while an earlier one still hangs',
+    name: 'a refresh that fails while an earlier one still hangs, then a good refresh',
     async run(river, before) {
       await telemetry().advance(60); // the first refresh reads a higher river
       await telemetry().fault(HISTORY, 'slow', 3_000);
       await river.tick(HISTORY);
       await telemetry().fault(PANEL, 'http500');
       await river.comeBack(PANEL);
-      await river.page.waitForTimeout(300);
-      // The first refresh still runs: the mark stays, and so does the level.
-      expect(await river.mark().count()).toBe(1);
+      // The later refresh abandoned the earlier one: once it has failed no refresh runs, so the
+      // mark goes, and the level stays.
+      await expect.poll(() => river.mark().count()).toBe(0);
+      expect(await river.figure()).toBe(before);
+      await settle(river.page);
       expect(await river.figure()).toBe(before);
       await telemetry().clearFaults();
+      await river.tick(PANEL);
     },
   },
   {

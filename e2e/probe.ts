@@ -12,6 +12,8 @@ export interface ProbeCounts {
   readonly started: number;
   /** fetch() calls whose answer (or failure) has not arrived yet. */
   readonly inflight: number;
+  /** The most fetch() calls in flight at once since the page loaded, or since `resetPeak`. */
+  readonly peakInflight: number;
   readonly timeouts: number;
   readonly intervals: number;
   /**
@@ -29,6 +31,8 @@ declare global {
       counts(): ProbeCounts;
       /** Resolves once `started` fetch() calls have been made and none is in flight. */
       whenIdle(started: number): Promise<void>;
+      /** Starts `peakInflight` anew from the calls in flight now. */
+      resetPeak(): void;
     };
   }
 }
@@ -36,6 +40,7 @@ declare global {
 function installProbe(): void {
   let started = 0;
   let inflight = 0;
+  let peakInflight = 0;
   const timeouts = new Set<unknown>();
   const intervals = new Set<unknown>();
   type Key = string;
@@ -54,6 +59,7 @@ function installProbe(): void {
   window.fetch = async (...args: Parameters<typeof fetch>) => {
     started++;
     inflight++;
+    peakInflight = Math.max(peakInflight, inflight);
     try {
       return await realFetch(...args);
     } finally {
@@ -151,6 +157,7 @@ function installProbe(): void {
     counts: () => ({
       started,
       inflight,
+      peakInflight,
       timeouts: timeouts.size,
       intervals: intervals.size,
       listeners: countListeners(),
@@ -161,6 +168,9 @@ function installProbe(): void {
         waiters.push({ started: count, resolve });
         wake();
       }),
+    resetPeak: () => {
+      peakInflight = inflight;
+    },
   };
 }
 
@@ -186,6 +196,9 @@ export const probeCounts = (page: Page): Promise<ProbeCounts> =>
     if (!window.__probe) throw new Error('the probe is not installed');
     return window.__probe.counts();
   });
+
+export const resetPeakInflight = (page: Page): Promise<void> =>
+  page.evaluate(() => window.__probe!.resetPeak());
 
 /**
  * Waits until the page has no request in flight and has started none for a few polls in a row:

@@ -132,8 +132,8 @@ export class WaterMonitorApi {
   // ---- Telemetry ----
 
   /** The three gauges of the panel, in the server's order (duplicates kept). */
-  async getGaugeStations(): Promise<GaugeStation[]> {
-    const answer = await this.telemetry(...panelRead());
+  async getGaugeStations(signal?: AbortSignal): Promise<GaugeStation[]> {
+    const answer = await this.telemetry(...panelRead(), signal);
     const stations = firstOf(
       readList(asObject(answer, 'resposta do painel'), 'stations', []),
       LIST_LIMITS.stations,
@@ -144,8 +144,8 @@ export class WaterMonitorApi {
   }
 
   /** The hourly level history of the reference gauge over the last `hours` hours. */
-  async getRiverHistory(hours = 24): Promise<RiverLevel[]> {
-    const answer = await this.telemetry(...historyRead(hours, historyEnd(hours)));
+  async getRiverHistory(hours = 24, signal?: AbortSignal): Promise<RiverLevel[]> {
+    const answer = await this.telemetry(...historyRead(hours, historyEnd(hours)), signal);
     const points = atMost(
       readList(asObject(answer, 'resposta do histórico'), 'level', []),
       LIST_LIMITS.historyPoints,
@@ -163,8 +163,8 @@ export class WaterMonitorApi {
    * The reference station's level and reading time, with the hourly rate from a four-hour history.
    * When the panel lacks the reference gauge another station stands in, and the reading names it.
    */
-  async getCurrentRiverLevel(): Promise<RiverLevel> {
-    const stations = await this.getGaugeStations();
+  async getCurrentRiverLevel(signal?: AbortSignal): Promise<RiverLevel> {
+    const stations = await this.getGaugeStations(signal);
     const station =
       stations.find((s) => s.stationId === REFERENCE_GAUGE_ID) ??
       stations.find((s) => s.hasLevelSensor) ??
@@ -173,7 +173,7 @@ export class WaterMonitorApi {
     return new RiverLevel(
       station.levelMeters,
       station.lastReadingAt,
-      await this.hourlyRate(),
+      await this.hourlyRate(signal),
       station.status.statusWord,
       station.stationId === REFERENCE_GAUGE_ID ? null : station.name,
     );
@@ -182,25 +182,31 @@ export class WaterMonitorApi {
   /**
    * Last minus previous reading of the four-hour history. Unknown (null) when there are fewer than
    * two readings, either is an invalid reading, or the read fails: the level still shows, without a trend nobody measured.
+   * An abandoned read is no failure to absorb: it abandons the whole current level.
    */
-  private async hourlyRate(): Promise<number | null> {
+  private async hourlyRate(signal?: AbortSignal): Promise<number | null> {
     try {
-      const history = await this.getRiverHistory(4);
+      const history = await this.getRiverHistory(4, signal);
       const last = history.at(-1);
       const before = history.at(-2);
       if (!last?.levelValid || !before?.levelValid) return null;
       return last.levelMeters - before.levelMeters;
-    } catch {
+    } catch (error) {
+      if (signal?.aborted) throw error;
       return null;
     }
   }
 
   /** Every dam of the answer, in order. */
-  async getDamsStatus(): Promise<DamStatus[]> {
-    const answer = await this.telemetry('/public/dams', [
-      ['city_id', CITY_ID],
-      ['_v', '2'],
-    ]);
+  async getDamsStatus(signal?: AbortSignal): Promise<DamStatus[]> {
+    const answer = await this.telemetry(
+      '/public/dams',
+      [
+        ['city_id', CITY_ID],
+        ['_v', '2'],
+      ],
+      signal,
+    );
     const dams = firstOf(asList(answer, 'resposta das barragens'), LIST_LIMITS.dams);
     return readEach(dams, 'barragens', DamStatus.fromJson);
   }
@@ -258,8 +264,8 @@ export class WaterMonitorApi {
     }
   }
 
-  private telemetry(path: string, query: QueryParams): Promise<unknown> {
-    return this.httpClient.getJson(`${this.telemetryBaseUrl}${path}`, withQuery(query));
+  private telemetry(path: string, query: QueryParams, signal?: AbortSignal): Promise<unknown> {
+    return this.httpClient.getJson(`${this.telemetryBaseUrl}${path}`, { ...withQuery(query), signal });
   }
 
   private weather(path: string, query: QueryParams): Promise<unknown> {

@@ -6,11 +6,13 @@ import type { WeatherDaily, WeatherHourly } from '../models/weather_forecast';
 
 /** The one data-access interface of every screen state and of the flood risk card. */
 export abstract class WaterMonitorRepository {
-  abstract getCurrentRiverLevel(): Promise<RiverLevel>;
+  // The river and dams reads take a `signal` that abandons them, letting their connections go:
+  // the state machines abort a read that a newer one has superseded.
+  abstract getCurrentRiverLevel(signal?: AbortSignal): Promise<RiverLevel>;
   /** The last 24 hours at the reference gauge. */
-  abstract getRiverHistory(): Promise<readonly RiverLevel[]>;
-  abstract getGaugeStations(): Promise<readonly GaugeStation[]>;
-  abstract getDamsStatus(): Promise<readonly DamStatus[]>;
+  abstract getRiverHistory(signal?: AbortSignal): Promise<readonly RiverLevel[]>;
+  abstract getGaugeStations(signal?: AbortSignal): Promise<readonly GaugeStation[]>;
+  abstract getDamsStatus(signal?: AbortSignal): Promise<readonly DamStatus[]>;
   /** Never fails: an unreadable table is an empty list. */
   abstract getStreetQuotas(): Promise<readonly StreetQuota[]>;
   /** The street table with its illustrative mark. Never fails: an unreadable table is an empty one. */

@@ -51,6 +51,23 @@ describe('WaterMonitorRepositoryImpl', () => {
     expect(server.requests.filter((r) => r.path === '/public/panel')).toHaveLength(2);
   });
 
+  it.each([
+    ['getGaugeStations', '/public/panel'],
+    ['getRiverHistory', '/public/station-history'],
+    ['getDamsStatus', '/public/dams'],
+    // The panel answers; the four-hour history hangs, and its abandonment is no unknown rate.
+    ['getCurrentRiverLevel', '/public/station-history'],
+  ] as const)('%s, abandoned through its signal, fails at once and lets go of %s', async (read, path) => {
+    server.route('/public/panel', panel);
+    server.route(path, { hang: true });
+    const controller = new AbortController();
+    const reading = repository[read](controller.signal);
+    await vi.waitFor(() => expect(server.heldOpen()).toBe(1), { timeout: 10_000 });
+    controller.abort();
+    await expect(reading).rejects.toThrow(/abort/i);
+    await vi.waitFor(() => expect(server.heldOpen()).toBe(0), { timeout: 10_000 });
+  });
+
   it('forwards the municipality of the weather reads', async () => {
     server.route('/api/v1/clima/previsao', { json: { daily: [] } });
     await repository.getWeatherForecast('Imbuia');

@@ -12,21 +12,21 @@ export class WaterMonitorRepositoryImpl extends WaterMonitorRepository {
     super();
   }
 
-  getCurrentRiverLevel(): Promise<RiverLevel> {
-    return this.api.getCurrentRiverLevel();
+  getCurrentRiverLevel(signal?: AbortSignal): Promise<RiverLevel> {
+    return this.api.getCurrentRiverLevel(signal);
   }
 
   /** Always the last 24 hours. */
-  getRiverHistory(): Promise<readonly RiverLevel[]> {
-    return this.api.getRiverHistory(24);
+  getRiverHistory(signal?: AbortSignal): Promise<readonly RiverLevel[]> {
+    return this.api.getRiverHistory(24, signal);
   }
 
-  getGaugeStations(): Promise<readonly GaugeStation[]> {
-    return this.api.getGaugeStations();
+  getGaugeStations(signal?: AbortSignal): Promise<readonly GaugeStation[]> {
+    return this.api.getGaugeStations(signal);
   }
 
-  getDamsStatus(): Promise<readonly DamStatus[]> {
-    return this.api.getDamsStatus();
+  getDamsStatus(signal?: AbortSignal): Promise<readonly DamStatus[]> {
+    return this.api.getDamsStatus(signal);
   }
 
   getStreetQuotas(): Promise<readonly StreetQuota[]> {

@@ -26,7 +26,8 @@ type Answer = () => Promise<unknown>;
  * Operations with no answer set fail, so a test never waits on a call it did not expect.
  */
 export class FakeWaterMonitorRepository extends WaterMonitorRepository {
-  readonly calls: { operation: Operation; args: unknown[] }[] = [];
+  /** Every call, with the signal it was given (held answers do not heed it: a test settles them). */
+  readonly calls: { operation: Operation; args: unknown[]; signal?: AbortSignal }[] = [];
   private readonly standing = new Map<Operation, Answer>();
   private readonly held = new Map<Operation, Answer[]>();
 
@@ -52,17 +53,17 @@ export class FakeWaterMonitorRepository extends WaterMonitorRepository {
     return this.calls.map((call) => call.operation);
   }
 
-  getCurrentRiverLevel() {
-    return this.answer('getCurrentRiverLevel', []);
+  getCurrentRiverLevel(signal?: AbortSignal) {
+    return this.answer('getCurrentRiverLevel', [], signal);
   }
-  getRiverHistory() {
-    return this.answer('getRiverHistory', []);
+  getRiverHistory(signal?: AbortSignal) {
+    return this.answer('getRiverHistory', [], signal);
   }
-  getGaugeStations() {
-    return this.answer('getGaugeStations', []);
+  getGaugeStations(signal?: AbortSignal) {
+    return this.answer('getGaugeStations', [], signal);
   }
-  getDamsStatus() {
-    return this.answer('getDamsStatus', []);
+  getDamsStatus(signal?: AbortSignal) {
+    return this.answer('getDamsStatus', [], signal);
   }
   getStreetQuotas() {
     return this.answer('getStreetQuotas', []);
@@ -83,8 +84,12 @@ export class FakeWaterMonitorRepository extends WaterMonitorRepository {
     return this.answer('getBasinForecast', []);
   }
 
-  private answer<O extends Operation>(operation: O, args: unknown[]): Promise<Result<O>> {
-    this.calls.push({ operation, args });
+  private answer<O extends Operation>(
+    operation: O,
+    args: unknown[],
+    signal?: AbortSignal,
+  ): Promise<Result<O>> {
+    this.calls.push({ operation, args, ...(signal && { signal }) });
     const answer = this.held.get(operation)?.shift() ?? this.standing.get(operation);
     if (!answer) return Promise.reject(new Error(`no answer set for ${operation}`));
     return answer() as Promise<Result<O>>;

@@ -127,42 +127,80 @@ describe('refresh', () => {
     expect(states).toStrictEqual([]);
   });
 
-  it('overlapping another one lets the answer that lands last stand', async () => {
-    const { bloc, states } = await loadedBloc();
-    const first = repository.hold('getDamsStatus');
-    const second = repository.hold('getDamsStatus');
-    const firstDone = bloc.add(new DamsRefreshRequested());
-    const secondDone = bloc.add(new DamsRefreshRequested());
-    second.resolve([dam('Barragem Oeste — Taió', 40)]);
-    await secondDone;
-    first.resolve([dam('Barragem Oeste — Taió', 30)]);
-    await firstDone;
-    expect(states).toStrictEqual([
-      new DamsLoaded([dam('Barragem Oeste — Taió', 40)]),
-      new DamsLoaded([dam('Barragem Oeste — Taió', 30)]),
-    ]);
-  });
-
+  const older = [dam('Barragem Oeste — Taió', 30)];
   const newer = [dam('Barragem Oeste — Taió', 40)];
   it.each([
-    // The later refresh brought newer dams first: the older one's failure, landing late, is old news.
-    ['the earlier one fails after the later one succeeded', 'first', []],
-    // The dams on screen come from a refresh older than the one that failed.
-    ['the later one fails after the earlier one succeeded', 'second', [new DamsLoaded(newer, FAILED_AT)]],
-  ] as const)('overlapping: when %s, the note shows only over older dams', async (_what, failing, then) => {
+    ['A then B, both answering', ['A', 'B'], older, newer, [new DamsLoaded(newer)]],
+    ['B then A, both answering', ['B', 'A'], older, newer, [new DamsLoaded(newer)]],
+    ['B answering, then A failing', ['B', 'A'], 'fails', newer, [new DamsLoaded(newer)]],
+    ['A failing, then B answering', ['A', 'B'], 'fails', newer, [new DamsLoaded(newer)]],
+    // The dams on screen stay, noted as not updated: A's answer is older than the request that failed.
+    ['B failing, then A answering', ['B', 'A'], older, 'fails', [new DamsLoaded(dams, FAILED_AT)]],
+    ['A answering, then B failing', ['A', 'B'], older, 'fails', [new DamsLoaded(dams, FAILED_AT)]],
+  ] as const)('refresh B started after A wins, its answers landing %s', async (_o, order, a, b, expected) => {
     const { bloc, states } = await loadedBloc();
-    const held = { first: repository.hold('getDamsStatus'), second: repository.hold('getDamsStatus') };
-    const done = {
-      first: bloc.add(new DamsRefreshRequested()),
-      second: bloc.add(new DamsRefreshRequested()),
-    };
-    const succeeding = failing === 'first' ? 'second' : 'first';
-    held[succeeding].resolve(newer);
-    await done[succeeding];
-    held[failing].reject(http500);
-    await done[failing];
-    expect(states).toStrictEqual([new DamsLoaded(newer), ...then]);
+    const held = { A: repository.hold('getDamsStatus'), B: repository.hold('getDamsStatus') };
+    const answers = { A: a, B: b };
+    const done = { A: bloc.add(new DamsRefreshRequested()), B: bloc.add(new DamsRefreshRequested()) };
+    for (const which of order) {
+      const answer = answers[which];
+      if (answer === 'fails') held[which].reject(http500);
+      else held[which].resolve(answer);
+      await done[which];
+    }
+    expect(states).toStrictEqual(expected);
   });
+
+  it.each([
+    ['answers', older],
+    ['fails', 'fails'],
+  ] as const)('a load overtaken by a refresh is dropped when it %s late', async (_what, late) => {
+    const heldLoad = repository.hold('getDamsStatus');
+    const bloc = new DamsBloc(repository.returns('getDamsStatus', newer), savedData);
+    const states = recordStates(bloc);
+    const loading = bloc.add(new DamsLoadRequested());
+    await bloc.add(new DamsRefreshRequested());
+    if (late === 'fails') heldLoad.reject(http500);
+    else heldLoad.resolve(late);
+    await loading;
+    expect(states).toStrictEqual([new DamsLoading(), new DamsLoaded(newer)]);
+  });
+
+  it('a refresh that overtook a load and fails shows the kept dams, as the load would have', async () => {
+    const savedAt = new Date(FAILED_AT.getTime() - 3_600_000);
+    await savedData.write(DAMS_SAVED_KEY, damsToSaved(dams), savedAt);
+    const heldLoad = repository.hold('getDamsStatus');
+    repository.hold('getDamsStatus').reject(http500);
+    const bloc = new DamsBloc(repository, savedData);
+    const loading = bloc.add(new DamsLoadRequested());
+    await bloc.add(new DamsRefreshRequested());
+    heldLoad.resolve(newer);
+    await loading;
+    expect(bloc.state).toStrictEqual(
+      new DamsLoaded(
+        damsFromSaved(damsToSaved(dams)),
+        FAILED_AT,
+        new SavedMark(savedAt, {
+          headline: SERVER_ERROR,
+          message: `Falha ao atualizar barragens: ${http500.message}`,
+        }),
+      ),
+    );
+  });
+});
+
+it.each([
+  ['a refresh starts', (bloc: DamsBloc) => void bloc.add(new DamsRefreshRequested())],
+  ['a load starts', (bloc: DamsBloc) => void bloc.add(new DamsLoadRequested())],
+  ['the machine is closed', (bloc: DamsBloc) => bloc.close()],
+])('aborts the read under way when %s', async (_when, act) => {
+  const { bloc } = await loadedBloc();
+  repository.hold('getDamsStatus');
+  void bloc.add(new DamsRefreshRequested());
+  const pending = repository.calls.at(-1)!;
+  expect(pending.signal?.aborted).toBe(false);
+  act(bloc);
+  expect(pending.signal?.aborted).toBe(true);
 });
 
 it('emits nothing once closed', async () => {

@@ -12,16 +12,22 @@ import { DamsError, DamsInitial, DamsLoaded, DamsLoading, type DamsState } from 
 type Emit = (state: DamsState) => void;
 type SavedDams = Promise<SavedRead<readonly DamStatus[]> | undefined>;
 
+interface NewestRead {
+  readonly signal: AbortSignal;
+  readonly emit: Emit;
+}
+
 /**
  * Holds the dams data of the whole app: loaded once, refreshed by the shell. Each successful read is
  * kept on the device; a load shows the last one kept, labelled, while its answer is awaited, and in
  * place of an error when that answer fails.
+ *
+ * Only the newest read may emit: a load or refresh abandons the one still under way, whose answer,
+ * however late it lands, never replaces newer dams on screen.
  */
 export class DamsBloc extends Bloc<DamsEvent, DamsState> {
-  /** Reads are numbered in the order they start. */
-  private readsStarted = 0;
-  /** The number of the read whose dams are on screen. */
-  private shownRead = 0;
+  /** The read under way, the only one allowed to emit. */
+  #current: AbortController | undefined;
 
   constructor(
     readonly repository: WaterMonitorRepository,
@@ -32,22 +38,30 @@ export class DamsBloc extends Bloc<DamsEvent, DamsState> {
     this.on(DamsRefreshRequested, (_event, emit) => this._onRefresh(emit));
   }
 
+  override close(): void {
+    this.#current?.abort();
+    super.close();
+  }
+
   private async _onLoad(emit: Emit): Promise<void> {
-    emit(new DamsLoading());
+    const read = this.startRead(emit);
+    read.emit(new DamsLoading());
     // Read alongside the network, never before it: the live answer waits for nothing.
-    const saved = readSaved(this.savedData, DAMS_SAVED_KEY, damsFromSaved);
+    const saved = this.readKept();
     let answered = false;
     void saved.then((entry) => {
       if (entry && !answered && this.state instanceof DamsLoading) {
-        emit(new DamsLoaded(entry.data, null, new SavedMark(entry.savedAt)));
+        read.emit(new DamsLoaded(entry.data, null, new SavedMark(entry.savedAt)));
       }
     });
-    await this.read(emit, 'Falha ao carregar barragens: ', saved, () => (answered = true));
+    await this.read(read, 'Falha ao carregar barragens: ', saved, () => (answered = true));
   }
 
   /** No loading state: what is shown stays while the request runs. */
   private async _onRefresh(emit: Emit): Promise<void> {
-    await this.read(emit, 'Falha ao atualizar barragens: ');
+    // A load this refresh abandons would have shown the kept dams in place of an error.
+    const saved = this.state instanceof DamsLoading ? this.readKept() : undefined;
+    await this.read(this.startRead(emit), 'Falha ao atualizar barragens: ', saved);
   }
 
   /**
@@ -56,22 +70,22 @@ export class DamsBloc extends Bloc<DamsEvent, DamsState> {
    * none to show does it become the error state.
    */
   private async read(
-    emit: Emit,
+    read: NewestRead,
     failurePrefix: string,
     saved: SavedDams = Promise.resolve(undefined),
     answered: () => void = () => undefined,
   ): Promise<void> {
-    const read = ++this.readsStarted;
     const readAt = new Date();
     try {
-      const dams = await this.repository.getDamsStatus();
+      const dams = await this.repository.getDamsStatus(read.signal);
       answered();
-      this.shownRead = read;
-      emit(new DamsLoaded(dams));
+      if (read.signal.aborted) return;
+      read.emit(new DamsLoaded(dams));
       // Once the thread is quiet, so that the answer is drawn first.
       whenIdle(() => void this.savedData.write(DAMS_SAVED_KEY, damsToSaved(dams), readAt));
     } catch (error) {
       answered();
+      if (read.signal.aborted) return;
       const failure: SavedFailure = {
         headline: failureHeadline(error, 'telemetria'),
         message: failurePrefix + failureText(error),
@@ -79,16 +93,30 @@ export class DamsBloc extends Bloc<DamsEvent, DamsState> {
       const entry = await saved;
       const shown = this.state;
       if (shown instanceof DamsLoaded) {
-        // Unless a read that started after this one has already brought newer dams: the failure of
-        // this older one says nothing about them.
-        if (this.shownRead < read) {
-          emit(new DamsLoaded(shown.dams, new Date(), shown.saved?.failedWith(failure) ?? null));
-        }
+        read.emit(new DamsLoaded(shown.dams, new Date(), shown.saved?.failedWith(failure) ?? null));
       } else if (entry) {
-        emit(new DamsLoaded(entry.data, new Date(), new SavedMark(entry.savedAt, failure)));
+        read.emit(new DamsLoaded(entry.data, new Date(), new SavedMark(entry.savedAt, failure)));
       } else {
-        emit(new DamsError(failure.message, failure.headline));
+        read.emit(new DamsError(failure.message, failure.headline));
       }
     }
+  }
+
+  /** Abandons the read under way and starts a new one, whose `emit` works while it is the newest. */
+  private startRead(emit: Emit): NewestRead {
+    this.#current?.abort();
+    const controller = new AbortController();
+    this.#current = controller;
+    const { signal } = controller;
+    return {
+      signal,
+      emit: (state) => {
+        if (!signal.aborted) emit(state);
+      },
+    };
+  }
+
+  private readKept(): SavedDams {
+    return readSaved(this.savedData, DAMS_SAVED_KEY, damsFromSaved);
   }
 }

@@ -190,22 +190,67 @@ describe('refresh', () => {
   });
 
   describe('overlapping another refresh', () => {
-    it('emits nothing at its start and each refresh then emits its own result', async () => {
-      const { bloc, states } = await loadedBloc();
-      const first = repository.hold('getCurrentRiverLevel');
-      const second = repository.hold('getCurrentRiverLevel');
-      const firstDone = bloc.add(new DashboardRefreshRequested());
-      const secondDone = bloc.add(new DashboardRefreshRequested());
-      expect(states).toStrictEqual([new DashboardRefreshing(level, history, gauges, READ_AT)]);
+    const newer = new DashboardLoaded(riverLevel(3.4), history, gauges, READ_AT);
+    const oldFailed = new DashboardLoaded(level, history, gauges, READ_AT, READ_AT);
+    it.each([
+      ['A then B, both answering', ['A', 'B'], 3.3, 3.4, newer],
+      ['B then A, both answering', ['B', 'A'], 3.3, 3.4, newer],
+      ['B answering, then A failing', ['B', 'A'], 'fails', 3.4, newer],
+      ['A failing, then B answering', ['A', 'B'], 'fails', 3.4, newer],
+      ['B failing, then A answering', ['B', 'A'], 3.3, 'fails', oldFailed],
+      ['A answering, then B failing', ['A', 'B'], 3.3, 'fails', oldFailed],
+    ] as const)(
+      'refresh B started after A wins, its answers landing %s',
+      async (_order, order, answerA, answerB, expected) => {
+        const { bloc, states } = await loadedBloc();
+        const held = {
+          A: repository.hold('getCurrentRiverLevel'),
+          B: repository.hold('getCurrentRiverLevel'),
+        };
+        const answers = { A: answerA, B: answerB };
+        const done = {
+          A: bloc.add(new DashboardRefreshRequested()),
+          B: bloc.add(new DashboardRefreshRequested()),
+        };
+        // The second start emits nothing: the refreshing state is the same.
+        expect(states).toStrictEqual([new DashboardRefreshing(level, history, gauges, READ_AT)]);
+        for (const which of order) {
+          const answer = answers[which];
+          if (answer === 'fails') held[which].reject(new Error('sem resposta'));
+          else held[which].resolve(riverLevel(answer));
+          await done[which];
+        }
+        expect(states.slice(1)).toStrictEqual([expected]);
+      },
+    );
 
-      first.resolve(riverLevel(3.3));
-      await firstDone;
-      second.resolve(riverLevel(3.4));
-      await secondDone;
-      expect(states.slice(1)).toStrictEqual([
-        new DashboardLoaded(riverLevel(3.3), history, gauges, READ_AT),
-        new DashboardLoaded(riverLevel(3.4), history, gauges, READ_AT),
-      ]);
+    it.each([
+      ['answers', 3.3],
+      ['fails', 'fails'],
+    ] as const)('a load overtaken by a refresh is dropped when it %s late', async (_what, late) => {
+      const heldLoad = answering().hold('getCurrentRiverLevel');
+      const bloc = newBloc();
+      const states = recordStates(bloc);
+      const loading = bloc.add(new DashboardLoadRequested());
+      await bloc.add(new DashboardRefreshRequested());
+      if (late === 'fails') heldLoad.reject(new Error('sem resposta'));
+      else heldLoad.resolve(riverLevel(late));
+      await loading;
+      expect(states).toStrictEqual([new DashboardLoading(), loaded]);
+    });
+
+    it('a refresh that overtook a load and fails shows the kept data, as the load would have', async () => {
+      await savedData.write(RIVER_SAVED_KEY, riverToSaved(loaded), READ_AT);
+      const heldLoad = answering().hold('getCurrentRiverLevel');
+      repository.hold('getCurrentRiverLevel').reject(new Error('sem resposta'));
+      const bloc = newBloc();
+      const loading = bloc.add(new DashboardLoadRequested());
+      await bloc.add(new DashboardRefreshRequested());
+      heldLoad.resolve(riverLevel(3.3));
+      await loading;
+      const shown = bloc.state as DashboardLoaded;
+      expect(shown.level).toStrictEqual(level);
+      expect(shown.saved?.failure?.message).toBe('Falha ao atualizar dados: sem resposta');
     });
 
     it('that fails returns to a plain loaded state, so no progress mark is left on', async () => {
@@ -219,35 +264,6 @@ describe('refresh', () => {
       await Promise.all([firstDone, secondDone]);
       expect(equals(bloc.state, new DashboardLoaded(level, history, gauges, READ_AT, clock))).toBe(true);
       expect(bloc.state).not.toBeInstanceOf(DashboardRefreshing);
-    });
-
-    it('that fails after an overlapping one brought newer data keeps the newer data', async () => {
-      const { bloc } = await loadedBloc();
-      const first = repository.hold('getCurrentRiverLevel');
-      const second = repository.hold('getCurrentRiverLevel');
-      const firstDone = bloc.add(new DashboardRefreshRequested());
-      const secondDone = bloc.add(new DashboardRefreshRequested());
-      second.resolve(riverLevel(3.4));
-      await secondDone;
-      first.reject(new Error('sem resposta'));
-      await firstDone;
-      expect(bloc.state).toStrictEqual(
-        new DashboardLoaded(riverLevel(3.4), history, gauges, READ_AT, READ_AT),
-      );
-    });
-
-    it('that fails while another still runs keeps the progress mark until that one ends', async () => {
-      const { bloc, states } = await loadedBloc();
-      const first = repository.hold('getCurrentRiverLevel');
-      const second = repository.hold('getCurrentRiverLevel');
-      const firstDone = bloc.add(new DashboardRefreshRequested());
-      const secondDone = bloc.add(new DashboardRefreshRequested());
-      second.reject(new Error('sem resposta'));
-      await secondDone;
-      expect(states).toStrictEqual([new DashboardRefreshing(level, history, gauges, READ_AT)]);
-      first.resolve(riverLevel(3.3));
-      await firstDone;
-      expect(states.slice(1)).toStrictEqual([new DashboardLoaded(riverLevel(3.3), history, gauges, READ_AT)]);
     });
   });
 });
@@ -293,6 +309,31 @@ describe('delayed gauge readings', () => {
     await bloc.add(new DashboardRefreshRequested());
     expect(equals(bloc.state, shown)).toBe(false);
     expect((bloc.state as DashboardLoaded).delayedGauges).toEqual([true]);
+  });
+});
+
+describe('abandoning a read', () => {
+  it('hands every read of one refresh the same signal', async () => {
+    const { bloc } = await loadedBloc();
+    await bloc.add(new DashboardRefreshRequested());
+    const signals = repository.calls.slice(3).map((call) => call.signal);
+    expect(signals).toHaveLength(3);
+    expect(new Set(signals).size).toBe(1);
+    expect(signals[0]?.aborted).toBe(false);
+  });
+
+  it.each([
+    ['a refresh starts', (bloc: DashboardBloc) => void bloc.add(new DashboardRefreshRequested())],
+    ['a load starts', (bloc: DashboardBloc) => void bloc.add(new DashboardLoadRequested())],
+    ['the machine is closed', (bloc: DashboardBloc) => bloc.close()],
+  ])('aborts the read under way when %s', async (_when, act) => {
+    const { bloc } = await loadedBloc();
+    repository.hold('getCurrentRiverLevel');
+    void bloc.add(new DashboardRefreshRequested());
+    const pending = repository.calls.at(-1)!;
+    expect(pending.signal?.aborted).toBe(false);
+    act(bloc);
+    expect(pending.signal?.aborted).toBe(true);
   });
 });
 

@@ -34,10 +34,13 @@ function failureOf(prefix: string, error: unknown): SavedFailure {
  * Loads and refreshes the river data of the river tab: current level, 24-hour history and gauges.
  * Each successful read is kept on the device; a load shows the last one kept, labelled, while its
  * first answer is awaited, and in place of an error when that answer fails.
+ *
+ * Only the newest read may emit: a load or refresh abandons the one still under way, whose answer,
+ * however late it lands, never replaces newer data on screen.
  */
 export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
-  /** Refreshes still waiting for their reads. */
-  private refreshesRunning = 0;
+  /** The read under way, the only one allowed to emit. */
+  #current: AbortController | undefined;
 
   constructor(
     readonly repository: WaterMonitorRepository,
@@ -49,36 +52,40 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     this.on(DashboardRefreshRequested, (_event, emit) => this._onRefresh(emit));
   }
 
+  override close(): void {
+    this.#current?.abort();
+    super.close();
+  }
+
   private async _onLoad(emit: Emit): Promise<void> {
-    emit(new DashboardLoading());
+    const read = this.startRead(emit);
+    read.emit(new DashboardLoading());
     // Read alongside the network, never before it: the live answer waits for nothing.
-    const saved = readSaved(this.savedData, RIVER_SAVED_KEY, riverFromSaved);
+    const saved = this.readKept();
     let answered = false;
     void saved.then((entry) => {
-      if (entry && !answered && this.state instanceof DashboardLoading) emit(this.savedState(entry));
+      if (entry && !answered && this.state instanceof DashboardLoading) read.emit(this.savedState(entry));
     });
     try {
-      const loaded = await this.readAll();
+      const loaded = await this.readAll(read.signal);
       answered = true;
-      emit(loaded);
-      this.keep(loaded);
+      read.land(loaded);
     } catch (error) {
       answered = true;
+      if (read.signal.aborted) return;
       const failure = failureOf('Falha ao carregar dados: ', error);
       const entry = await saved;
-      const shown = this.state;
-      if (!entry) emit(new DashboardError(failure.message, failure.headline));
-      // A refresh that ran alongside may have brought fresher data than the device holds.
-      else if (shown instanceof DashboardLoaded && shown.saved === null)
-        emit(failedUpdate(shown, this.now(), failure));
-      else emit(this.savedState(entry, failure));
+      read.emit(
+        entry ? this.savedState(entry, failure) : new DashboardError(failure.message, failure.headline),
+      );
     }
   }
 
   private async _onRefresh(emit: Emit): Promise<void> {
+    const read = this.startRead(emit);
     const old = this.state;
     if (old instanceof DashboardLoaded) {
-      emit(
+      read.emit(
         new DashboardRefreshing(
           old.level,
           old.history,
@@ -89,40 +96,56 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
         ),
       );
     }
-    this.refreshesRunning++;
     try {
-      const loaded = await this.readAll();
-      emit(loaded);
-      this.keep(loaded);
+      read.land(await this.readAll(read.signal));
     } catch (error) {
+      if (read.signal.aborted) return;
       const failure = failureOf('Falha ao atualizar dados: ', error);
-      const now = this.state;
-      if (now instanceof DashboardLoaded) {
-        // Back to the data on screen, without an error but with the time of the failure: that data
-        // may be newer than what this refresh started from, when a refresh that overlapped it
-        // succeeded meanwhile. The progress mark stays only while another refresh still runs, and
-        // that one will tell how the update went.
-        const othersRunning = this.refreshesRunning > 1;
-        if (!(now instanceof DashboardRefreshing && othersRunning))
-          emit(failedUpdate(now, this.now(), failure));
-      } else if (old instanceof DashboardLoaded) {
-        // A load started meanwhile: back to the data this refresh started from.
-        emit(failedUpdate(old, this.now(), failure));
-      } else {
-        emit(new DashboardError(failure.message, failure.headline));
+      const shown = this.state;
+      if (shown instanceof DashboardLoaded) {
+        // Back to the data on screen, without an error but with the time of the failure.
+        read.emit(failedUpdate(shown, this.now(), failure));
+        return;
       }
-    } finally {
-      this.refreshesRunning--;
+      // A load this refresh abandoned would have shown the kept data in place of an error.
+      const entry = shown instanceof DashboardLoading ? await this.readKept() : undefined;
+      read.emit(
+        entry ? this.savedState(entry, failure) : new DashboardError(failure.message, failure.headline),
+      );
     }
   }
 
+  /**
+   * Abandons the read under way and starts a new one: its `emit` works while it is the newest, and
+   * `land` shows and keeps its answer.
+   */
+  private startRead(emit: Emit) {
+    this.#current?.abort();
+    const controller = new AbortController();
+    this.#current = controller;
+    const { signal } = controller;
+    const emitIfNewest: Emit = (state) => {
+      if (!signal.aborted) emit(state);
+    };
+    const land = (loaded: DashboardLoaded) => {
+      if (signal.aborted) return;
+      emit(loaded);
+      this.keep(loaded);
+    };
+    return { signal, emit: emitIfNewest, land };
+  }
+
   /** The three reads, one after the other; a failure skips the rest and discards what was read. */
-  private async readAll(): Promise<DashboardLoaded> {
+  private async readAll(signal: AbortSignal): Promise<DashboardLoaded> {
     const checkedAt = this.now();
-    const level = await this.repository.getCurrentRiverLevel();
-    const history = await this.repository.getRiverHistory();
-    const gauges = await this.repository.getGaugeStations();
+    const level = await this.repository.getCurrentRiverLevel(signal);
+    const history = await this.repository.getRiverHistory(signal);
+    const gauges = await this.repository.getGaugeStations(signal);
     return new DashboardLoaded(level, history, gauges, checkedAt);
+  }
+
+  private readKept(): Promise<SavedRead<SavedRiver> | undefined> {
+    return readSaved(this.savedData, RIVER_SAVED_KEY, riverFromSaved);
   }
 
   /**
