@@ -53,7 +53,7 @@ import { SavedDataBanner } from '../widgets/saved_data_banner';
 import { sameProps } from '../widgets/same_props';
 import { ScrollPage } from '../widgets/scroll_page';
 import { ShareMonitoringButton } from '../widgets/share_monitoring_button';
-import { useMinuteClock } from '../widgets/use_minute_clock';
+import { useMinuteClockValue } from '../widgets/use_minute_clock';
 import { useShellBlocs } from './shell_context';
 
 // The chart library loads only when the history card is first drawn.
@@ -254,10 +254,10 @@ function RiverSavedBanner({ mark }: { mark: SavedMark }) {
 
 /** "Atualizado em: " and the reading's time, with its date when it is not today's. */
 function UpdatedAt({ reading }: { reading: Date }) {
-  const now = useMinuteClock();
+  const time = useMinuteClockValue((now) => readingTimeText(reading, now));
   return (
     <Typography variant="caption" sx={{ textAlign: 'center', color: 'text.secondary', mt: 2 }}>
-      Atualizado em: {readingTimeText(reading, now)}
+      Atualizado em: {time}
     </Typography>
   );
 }

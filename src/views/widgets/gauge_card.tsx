@@ -12,7 +12,7 @@ import { delayedReadingText, readingTimeText } from '../../core/utils/reading_ag
 import type { GaugeStation } from '../../models/gauge_station';
 import { INVALID_READING_TEXT, isSensible } from '../../models/reading_sense';
 import { sameProps } from './same_props';
-import { useMinuteClock } from './use_minute_clock';
+import { useMinuteClockValue } from './use_minute_clock';
 
 // Labels of the grades, by `GaugeAlertLevel` index.
 const _gradeLabels = [
@@ -29,11 +29,13 @@ const _gradeLabels = [
  * the clock (for the day to change), not the whole card.
  */
 function GaugeReadingTime({ reading, delayed }: { reading: Date; delayed: boolean }) {
-  const now = useMinuteClock();
+  const text = useMinuteClockValue((now) =>
+    delayed ? delayedReadingText(reading, now) : `Leitura às ${readingTimeText(reading, now)}`,
+  );
   if (!delayed) {
     return (
       <Typography variant="caption" component="p" sx={{ color: 'text.secondary', mt: 0.5 }}>
-        {`Leitura às ${readingTimeText(reading, now)}`}
+        {text}
       </Typography>
     );
   }
@@ -41,7 +43,7 @@ function GaugeReadingTime({ reading, delayed }: { reading: Date; delayed: boolea
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
       <WarningAmber sx={{ fontSize: 16, color: AlertUtils.colorForStatus('alert') }} />
       <Typography variant="caption" component="p" sx={{ fontWeight: 700 }}>
-        {delayedReadingText(reading, now)}
+        {text}
       </Typography>
     </Box>
   );

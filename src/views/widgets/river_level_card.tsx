@@ -25,7 +25,7 @@ import {
   trendText,
 } from './river_level_card_texts';
 import { sameProps } from './same_props';
-import { useMinuteClock } from './use_minute_clock';
+import { useMinuteClockValue } from './use_minute_clock';
 
 // The status decides the ink: set on the card as custom properties, read by the style sheet.
 const _faded = 'var(--level-faded)';
@@ -132,26 +132,23 @@ const CardRoot = styled('div')(({ theme }) => ({
  * when the last attempt to update it failed. It alone follows the clock, not the whole card.
  */
 function ReadingTime({ reading, lastFailedAt }: { reading: Date; lastFailedAt: Date | null }) {
-  const now = useMinuteClock();
-  const delayed = isReadingDelayed(reading, now);
-  const age = readingAgeText(reading, now);
+  // Each text follows the clock on its own, so a tick that changes none of them draws nothing.
+  const delayed = useMinuteClockValue((now) => isReadingDelayed(reading, now));
+  const when = useMinuteClockValue((now) =>
+    delayed ? delayedReadingText(reading, now) : `Leitura às ${readingTimeText(reading, now)}`,
+  );
+  const age = useMinuteClockValue((now) => readingAgeText(reading, now));
+  const failedAt = useMinuteClockValue((now) => lastFailedAt && readingTimeText(lastFailedAt, now));
   return (
     <div className="level-reading">
-      {delayed ? (
-        <p className="level-reading-line level-reading-flag">
-          <WarningAmber />
-          {`${delayedReadingText(reading, now)} · ${age}`}
-        </p>
-      ) : (
-        <p className="level-reading-line">
-          <Schedule />
-          {`Leitura às ${readingTimeText(reading, now)} · ${age}`}
-        </p>
-      )}
-      {lastFailedAt !== null && (
+      <p className={delayed ? 'level-reading-line level-reading-flag' : 'level-reading-line'}>
+        {delayed ? <WarningAmber /> : <Schedule />}
+        {`${when} · ${age}`}
+      </p>
+      {failedAt !== null && (
         <p className="level-reading-line level-reading-flag">
           <SyncProblem />
-          {`Falha ao atualizar às ${readingTimeText(lastFailedAt, now)}`}
+          {`Falha ao atualizar às ${failedAt}`}
         </p>
       )}
     </div>
