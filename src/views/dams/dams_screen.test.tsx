@@ -13,7 +13,7 @@ import { DateTime } from '../../core/utils/date_time';
 import { DamStatus, GateStatus } from '../../models/dam_status';
 import { MemorySavedData } from '../../test/memory_saved_data';
 import { FakeWaterMonitorRepository } from '../../test/fake_water_monitor_repository';
-import { ShellBlocsContext } from '../dashboard/shell_context';
+import { ShellBlocsContext } from '../widgets/shell_context';
 import { stubLayout } from '../streets/jsdom_layout';
 import { DamsScreen } from './dams_screen';
 

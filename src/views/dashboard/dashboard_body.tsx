@@ -14,11 +14,7 @@ import {
   memo,
   startTransition,
   Suspense,
-  useCallback,
   useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
   useState,
   type ComponentType,
   type ReactNode,
@@ -54,7 +50,7 @@ import { sameProps } from '../widgets/same_props';
 import { ScrollPage } from '../widgets/scroll_page';
 import { ShareMonitoringButton } from '../widgets/share_monitoring_button';
 import { useMinuteClockValue } from '../widgets/use_minute_clock';
-import { useShellBlocs } from './shell_context';
+import { useShellBlocs } from '../widgets/shell_context';
 
 // The chart library loads only when the history card is first drawn.
 type HistoryChartComponent = ComponentType<{ history: readonly RiverLevel[] }>;
@@ -341,69 +337,45 @@ function Body({ state, onRetry }: { state: DashboardState; onRetry: () => void }
   return null;
 }
 
+/** Whether a state is a refresh under way. */
+const isRefreshing = (state: DashboardState) => state instanceof DashboardRefreshing;
+
 /**
- * The title bar's refresh: during a refresh the button gives way to the progress mark. Both stay
- * mounted and the swap is made on the elements themselves, so a refresh that brings nothing new
- * costs React no render at all; built again, the tooltip would also measure itself once more. The
- * tooltip and the mark join the button once the first frame is on screen: they cost the first one a
- * sixth of its time and nobody can use them before it.
+ * The title bar's refresh: the button, and during a refresh the progress mark in its place. It
+ * renders when a refresh starts or ends, on its own: the title bar and the list stay as they are.
+ * The tooltip (and its positioning engine) joins the button once the first frame is on screen.
  */
 function RefreshAction() {
   const { dashboardBloc, damsBloc } = useShellBlocs();
+  const refreshing = isRefreshing(useBlocStateUnless(dashboardBloc, sameRefreshing));
   const pastFirstFrame = usePastFirstFrame();
-  const elements = useRef<{ mark: HTMLElement | null; button: HTMLElement | null }>({
-    mark: null,
-    button: null,
-  });
-  const show = useCallback((state: DashboardState) => {
-    const refreshing = state instanceof DashboardRefreshing;
-    const { mark, button } = elements.current;
-    if (mark) mark.style.display = refreshing ? 'flex' : 'none';
-    if (button) button.style.display = refreshing ? 'none' : '';
-  }, []);
-  useLayoutEffect(() => {
-    show(dashboardBloc.state);
-    return dashboardBloc.subscribe(show);
-  }, [dashboardBloc, show]);
-  // The button is built anew when its tooltip arrives: each new element starts in the right state.
-  const attach = useCallback(
-    (which: 'mark' | 'button') => (element: HTMLElement | null) => {
-      elements.current[which] = element;
-      show(dashboardBloc.state);
-    },
-    [dashboardBloc, show],
-  );
-  const attachMark = useMemo(() => attach('mark'), [attach]);
-  const attachButton = useMemo(() => attach('button'), [attach]);
+  if (refreshing) {
+    return (
+      <Box sx={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={20} aria-label="Atualizando" />
+      </Box>
+    );
+  }
   const refresh = () => {
     void dashboardBloc.add(new DashboardRefreshRequested());
     void damsBloc.add(new DamsRefreshRequested());
   };
   const iconButton = (
-    <IconButton
-      ref={attachButton}
-      onClick={refresh}
-      aria-label="Atualizar"
-      color="inherit"
-      sx={{ width: 48, height: 48 }}
-    >
+    <IconButton onClick={refresh} aria-label="Atualizar" color="inherit" sx={{ width: 48, height: 48 }}>
       <Refresh />
     </IconButton>
   );
   if (!pastFirstFrame) return iconButton;
   return (
-    <>
-      <Box
-        ref={attachMark}
-        sx={{ width: 48, height: 48, display: 'none', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <CircularProgress size={20} aria-label="Atualizando" />
-      </Box>
-      <Suspense fallback={iconButton}>
-        <Tooltip title="Atualizar">{iconButton}</Tooltip>
-      </Suspense>
-    </>
+    <Suspense fallback={iconButton}>
+      <Tooltip title="Atualizar">{iconButton}</Tooltip>
+    </Suspense>
   );
+}
+
+/** Two states that show the same action: both a refresh, or both not. */
+function sameRefreshing(shown: DashboardState, next: DashboardState): boolean {
+  return isRefreshing(shown) === isRefreshing(next);
 }
 
 /** A refresh, and its end with the same data, show the same body: the title bar tells of it. */

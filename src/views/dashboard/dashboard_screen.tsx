@@ -21,7 +21,7 @@ import { FirstLaunchDialog } from '../widgets/first_launch_dialog';
 import { PageShownContext } from '../widgets/page_shown';
 import { DashboardBody } from './dashboard_body';
 import { DamsScreen, LazyPage, loadOtherPagesCode, StreetsScreen, WeatherScreen } from './lazy_pages';
-import { ShellBlocsContext, type ShellBlocs } from './shell_context';
+import { ShellBlocsContext, type ShellBlocs } from '../widgets/shell_context';
 import { hasFirstAnswer, loadShellBlocs, newShellBlocs, takeShellBlocs } from './shell_start';
 
 const REFRESH_INTERVAL_MS = 60_000;

@@ -13,7 +13,7 @@ import {
   type DashboardState,
 } from '../../blocs/dashboard/dashboard_state';
 import { sl } from '../../core/di/injection_container';
-import type { ShellBlocs } from './shell_context';
+import type { ShellBlocs } from '../widgets/shell_context';
 
 let started: ShellBlocs | null = null;
 

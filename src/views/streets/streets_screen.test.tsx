@@ -20,7 +20,7 @@ import { StreetTable, type StreetQuota } from '../../models/street_quota';
 import { MemorySavedData } from '../../test/memory_saved_data';
 import { FakeWaterMonitorRepository, recordStates } from '../../test/fake_water_monitor_repository';
 import { riverLevel, street } from '../../test/record_builders';
-import { ShellBlocsContext } from '../dashboard/shell_context';
+import { ShellBlocsContext } from '../widgets/shell_context';
 import { stubLayout } from './jsdom_layout';
 import { StreetsScreen } from './streets_screen';
 

@@ -36,7 +36,7 @@ import { equals } from '../../core/utils/equality';
 import { StreetFloodSeverity, type StreetQuota } from '../../models/street_quota';
 import { failureText } from '../../blocs/failure_text';
 import { RENDER_FAILURE_PREFIX, RenderBoundary } from '../widgets/render_boundary';
-import { useShellBlocs } from '../dashboard/shell_context';
+import { useShellBlocs } from '../widgets/shell_context';
 import { levelReadingText } from '../widgets/saved_data_texts';
 import { ScrollPage, useScrollElement } from '../widgets/scroll_page';
 import { useMinuteClockValue } from '../widgets/use_minute_clock';

@@ -3,7 +3,7 @@ import { DashboardLoaded } from '../../blocs/dashboard/dashboard_state';
 import { StreetsBloc } from '../../blocs/streets/streets_bloc';
 import { StreetsLoadRequested, StreetsRiverLevelUpdated } from '../../blocs/streets/streets_event';
 import { sl } from '../../core/di/injection_container';
-import { useShellBlocs } from '../dashboard/shell_context';
+import { useShellBlocs } from '../widgets/shell_context';
 
 /**
  * The page's own streets machine: requested once with the level the page starts with, sent its load
