@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { compileHintPlugin } from './build/compile_hint_plugin.ts';
 import { contentSecurityPolicyPlugin } from './build/csp_plugin.ts';
 import { fontPreloadPlugin } from './build/font_preload_plugin.ts';
+import { htmlShellPlugin } from './build/html_shell_plugin.ts';
 import { readAheadEntryPlugin } from './build/read_ahead_plugin.ts';
 
 // The themes' seed and window colours (core/theme), for the browser's frame and splash.
@@ -51,6 +52,7 @@ export default defineConfig({
   plugins: [
     react(),
     pwa,
+    htmlShellPlugin(),
     contentSecurityPolicyPlugin(),
     readAheadEntryPlugin(),
     fontPreloadPlugin(),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, EMPTY_STYLE_HASH } from './csp_plugin.ts';
+import { shellStyleHash } from './html_shell_plugin.ts';
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
 
@@ -37,6 +38,7 @@ describe('contentSecurityPolicy', () => {
     );
     expect(directive(policy, 'frame-ancestors')).toBe(framing);
     expect(directive(policy, 'script-src')).toBe("script-src 'self'");
-    expect(directive(policy, 'style-src')).toBe(`style-src 'self' ${EMPTY_STYLE_HASH}`);
+    // Besides the app's files and MUI's empty sheets, only the style of index.html's frame.
+    expect(directive(policy, 'style-src')).toBe(`style-src 'self' ${EMPTY_STYLE_HASH} ${shellStyleHash()}`);
   });
 });

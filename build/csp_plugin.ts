@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { shellStyleHash } from './html_shell_plugin.ts';
 import { readSettings, type Settings } from '../src/core/settings.ts';
 
 /**
@@ -7,7 +8,8 @@ import { readSettings, type Settings } from '../src/core/settings.ts';
  * `<style>` elements that it creates empty (in production builds). Allowing an inline style whose
  * text is exactly the empty text lets those elements in and nothing else: any inline style with
  * content, and any style attribute, is still refused, and filling a sheet through the CSSOM takes
- * a script, which only the app's own files may be.
+ * a script, which only the app's own files may be. The one inline style with content allowed is
+ * the style of the frame index.html paints before the app runs, by its hash.
  */
 export const EMPTY_STYLE_HASH = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
 
@@ -40,7 +42,7 @@ export function contentSecurityPolicy(
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
     ['script-src', "'self'"],
-    ['style-src', "'self'", EMPTY_STYLE_HASH],
+    ['style-src', "'self'", EMPTY_STYLE_HASH, shellStyleHash()],
     // Readings and forecasts; the app's own files (the street table, the share card's typefaces).
     ['connect-src', "'self'", telemetry, weather],
     // The camera snapshot comes straight from the telemetry service; the share card is drawn

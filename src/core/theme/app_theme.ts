@@ -1,7 +1,7 @@
 import { alpha, createTheme, useTheme, type Theme } from '@mui/material/styles';
-import { argb } from '../utils/argb';
 import { appFontFamily } from './fonts';
 import { M3_DARK, M3_LIGHT, type M3Roles } from './m3_schemes';
+import { SHELL_DARK, SHELL_LIGHT } from './shell_colors';
 
 export type { M3Roles };
 
@@ -17,7 +17,6 @@ declare module '@mui/material/styles' {
   }
 }
 
-const _darkCardColor = argb(0xff162032);
 /** Light and dark follow the device; the change animates over this many milliseconds. */
 const _themeChangeMs = 200;
 /** Smallest side of a control, in CSS pixels. */
@@ -29,14 +28,15 @@ const _themeChangeTransition = ['background-color', 'color', 'border-color']
 function _buildTheme(isDark: boolean): Theme {
   // The tonal-spot scheme of the app's seed, written out in m3_schemes.
   const m3 = isDark ? M3_DARK : M3_LIGHT;
-  const cardColor = isDark ? _darkCardColor : m3.surfaceContainerLow;
+  const shell = isDark ? SHELL_DARK : SHELL_LIGHT;
+  const cardColor = isDark ? shell.contentCard : m3.surfaceContainerLow;
   return createTheme({
     palette: {
       mode: isDark ? 'dark' : 'light',
       primary: { main: m3.primary, contrastText: m3.onPrimary },
       secondary: { main: m3.secondary, contrastText: m3.onSecondary },
       error: { main: m3.error, contrastText: m3.onError },
-      background: { default: argb(isDark ? 0xff0e1621 : 0xfff6fafe), paper: m3.surface },
+      background: { default: shell.window, paper: m3.surface },
       text: {
         primary: m3.onSurface,
         secondary: m3.onSurfaceVariant,
@@ -44,7 +44,7 @@ function _buildTheme(isDark: boolean): Theme {
       },
       divider: m3.outlineVariant,
       m3,
-      contentCard: isDark ? _darkCardColor : '#ffffff',
+      contentCard: shell.contentCard,
     },
     typography: {
       fontFamily: appFontFamily,
@@ -66,7 +66,7 @@ function _buildTheme(isDark: boolean): Theme {
           root: {
             backgroundColor: 'transparent',
             boxShadow: 'none',
-            color: isDark ? '#ffffff' : argb(0xff0d1b2a),
+            color: shell.titleInk,
           },
         },
       },
