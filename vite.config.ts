@@ -5,7 +5,6 @@ import { compileHintPlugin } from './build/compile_hint_plugin.ts';
 import { contentSecurityPolicyPlugin } from './build/csp_plugin.ts';
 import { fontPreloadPlugin } from './build/font_preload_plugin.ts';
 import { htmlShellPlugin } from './build/html_shell_plugin.ts';
-import { readAheadEntryPlugin } from './build/read_ahead_plugin.ts';
 
 // The themes' seed and window colours (core/theme), for the browser's frame and splash.
 const SEED_COLOUR = '#0277BD';
@@ -54,7 +53,6 @@ export default defineConfig({
     pwa,
     htmlShellPlugin(),
     contentSecurityPolicyPlugin(),
-    readAheadEntryPlugin(),
     fontPreloadPlugin(),
     compileHintPlugin(),
   ],

@@ -1,18 +1,19 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
-// First, before React and the screens: starts the river tab's first reads.
-import './core/di/read_ahead';
 import { Capacitor } from '@capacitor/core';
 import { Profiler, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initDependencies } from './core/di/injection_container';
+import { appHttpClient } from './core/http/app_http_client';
 import { countCommit } from './core/profiling';
+import { settings } from './core/settings';
 import { afterNextFrame } from './core/utils/after_next_frame';
+import { RiverReadAhead } from './repositories/river_reads';
 import { startShellBlocs } from './views/dashboard/shell_start';
 import { MonitorQuintaraApp } from './views/monitor_quintara_app';
 
 /**
- * How long the first render waits for the river's answer. Its reads were sent while the code was
- * loading, so on a quick network it is there: the first render then draws the level, with no
+ * How long the first render waits for the river's answer. Its reads were sent first thing, all at
+ * once, so on a quick network it is there: the first render then draws the level, with no
  * spinner render before it. On a slow one the spinner shows this much later.
  */
 const FIRST_ANSWER_WAIT_MS = 300;
@@ -23,13 +24,18 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
 
+  // The river tab's four first reads go out at once, before anything else is done; the registry's
+  // client, which sent them, hands their answers to the first load.
+  const httpClient = appHttpClient();
+  const riverReadAhead = RiverReadAhead.send(httpClient, settings.telemetryBaseUrl);
+
   // Nothing is drawn before every recipe is in place.
-  await initDependencies();
-  await startShellBlocs(FIRST_ANSWER_WAIT_MS);
+  await initDependencies({ httpClient, riverReadAhead });
+  const startedBlocs = await startShellBlocs(FIRST_ANSWER_WAIT_MS);
 
   const app = (
     <StrictMode>
-      <MonitorQuintaraApp />
+      <MonitorQuintaraApp startedBlocs={startedBlocs} />
     </StrictMode>
   );
   // Profiling builds (`npm run bench`) count the app's commits; other builds render the app alone.

@@ -1,5 +1,4 @@
-// The addresses of the river tab's reads, apart from the rest of the API: the start-up read-ahead
-// needs them before any model or screen code has been evaluated.
+// The addresses of the river tab's reads and the read-ahead that sends them as the app starts.
 import type { HttpClient, QueryParams, RequestOptions } from '../core/http/http_client';
 
 /** Municipality code of Rio do Sul (query "city_id" of the panel and of the dams). */
@@ -48,33 +47,36 @@ export function historyRead(hours: number, end: Date): [string, QueryParams] {
   ];
 }
 
-/** When the last read-ahead was sent, and which of its histories no read has asked for yet. */
-let readAhead: { readonly at: Date; readonly hours: Set<number> } | undefined;
-
 /** Past this, a read-ahead's instant is no longer the present of a history read. */
 const READ_AHEAD_FRESH_MS = 10_000;
 
 /**
- * The end of an `hours`-long history read: the instant of the read-ahead the first time it is asked
- * (a minute may have begun since, and the address must be the same to take the early answer), the
- * present otherwise.
+ * The river tab's first four reads, sent at once as the app starts, ahead of its first load asking
+ * for them one after the other: the current level (the panel, then the four-hour history), the day's
+ * history and the gauges (the panel again). The HTTP client keeps each answer for the read of the
+ * same address; main sends them and hands this to the API of the first load.
  */
-export function historyEnd(hours: number, now: Date = new Date()): Date {
-  const early = readAhead;
-  if (early?.hours.delete(hours) && now.getTime() - early.at.getTime() <= READ_AHEAD_FRESH_MS)
-    return early.at;
-  return now;
-}
+export class RiverReadAhead {
+  /** The histories sent that no read has asked for yet, by hours. */
+  private readonly unasked = new Set([4, 24]);
 
-/**
- * Sends the river tab's first four reads at once, ahead of the screen asking for them one after
- * the other: the current level (the panel, then the four-hour history), the day's history and the
- * gauges (the panel again). The client hands each answer to the read it was sent for.
- */
-export function readAheadRiverLoad(client: HttpClient, telemetryBaseUrl: string): void {
-  const now = new Date();
-  readAhead = { at: now, hours: new Set([4, 24]) };
-  for (const [path, query] of [panelRead(), historyRead(4, now), historyRead(24, now), panelRead()]) {
-    client.readAhead(`${telemetryBaseUrl}${path}`, withQuery(query));
+  private constructor(readonly sentAt: Date) {}
+
+  static send(client: HttpClient, telemetryBaseUrl: string, now: Date = new Date()): RiverReadAhead {
+    for (const [path, query] of [panelRead(), historyRead(4, now), historyRead(24, now), panelRead()]) {
+      client.readAhead(`${telemetryBaseUrl}${path}`, withQuery(query));
+    }
+    return new RiverReadAhead(now);
+  }
+
+  /**
+   * The end of an `hours`-long history read: the instant of the read-ahead the first time it is
+   * asked (a minute may have begun since, and the address must be the same to take the early
+   * answer), the present otherwise.
+   */
+  historyEnd(hours: number, now: Date = new Date()): Date {
+    if (this.unasked.delete(hours) && now.getTime() - this.sentAt.getTime() <= READ_AHEAD_FRESH_MS)
+      return this.sentAt;
+    return now;
   }
 }

@@ -19,7 +19,7 @@ import {
   WaterMonitorApi,
   WEATHER_MUNICIPALITIES,
 } from './water_monitor_api';
-import { readAheadRiverLoad } from './river_reads';
+import { RiverReadAhead } from './river_reads';
 
 // Run under a zone west of UTC so that a local-time slip in the history window would show.
 const savedTz = process.env.TZ;
@@ -527,7 +527,13 @@ describe('failures of the HTTP client are passed on', () => {
   });
 });
 
-describe('readAheadRiverLoad', () => {
+describe('RiverReadAhead', () => {
+  /** Sends the read-ahead with the client, and gives the API over that client that takes its answers. */
+  const readAhead = (client: HttpClient = api.httpClient) =>
+    new WaterMonitorApi(client, {
+      telemetryBaseUrl: telemetry.baseUrl,
+      riverReadAhead: RiverReadAhead.send(client, telemetry.baseUrl),
+    });
   const routeRiver = () => {
     telemetry.route('/public/panel', panel(station(REFERENCE_GAUGE_ID, { level_m: 4.5 })));
     telemetry.route('/public/station-history', history(4.1, 4.3, 4.5));
@@ -545,16 +551,16 @@ describe('readAheadRiverLoad', () => {
     const plainRequests = paths();
     telemetry.requests.length = 0;
 
-    readAheadRiverLoad(api.httpClient, telemetry.baseUrl);
+    const early = readAhead();
     await vi.waitFor(() => expect(telemetry.requests).toHaveLength(4));
-    const loaded = await riverLoad(api);
+    const loaded = await riverLoad(early);
 
     expect(loaded.level.props).toEqual(expected.level.props);
     expect(loaded.history.map((l) => l.props)).toEqual(expected.history.map((l) => l.props));
     expect(loaded.gauges.map((g) => g.props)).toEqual(expected.gauges.map((g) => g.props));
     expect(paths().sort()).toEqual([...plainRequests].sort());
     // A second load reads from the network as usual.
-    await riverLoad(api);
+    await riverLoad(early);
     expect(telemetry.requests).toHaveLength(8);
   });
 
@@ -565,13 +571,13 @@ describe('readAheadRiverLoad', () => {
     ['a body cut short', { cutAfter: '{"stations":[' }, 'resposta interrompida de'],
   ] as [string, FixtureReply, string][])('hands %s to the read that takes it', async (_name, reply, text) => {
     telemetry.route('/public/panel', reply);
-    readAheadRiverLoad(api.httpClient, telemetry.baseUrl);
+    const early = readAhead();
     await vi.waitFor(() => expect(telemetry.requests).toHaveLength(4));
-    await expect(api.getGaugeStations()).rejects.toThrow(`${text} ${telemetry.baseUrl}/public/panel`);
+    await expect(early.getGaugeStations()).rejects.toThrow(`${text} ${telemetry.baseUrl}/public/panel`);
     expect(telemetry.requests).toHaveLength(4);
     // The load failed: its retry asks anew rather than take the other early answers.
     routeRiver();
-    await riverLoad(api);
+    await riverLoad(early);
     expect(telemetry.requests).toHaveLength(8);
   });
 
@@ -580,13 +586,13 @@ describe('readAheadRiverLoad', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(new Date('2026-12-20T03:29:59.600Z'));
-      readAheadRiverLoad(api.httpClient, telemetry.baseUrl);
+      const early = readAhead();
       await vi.waitFor(() => expect(telemetry.requests).toHaveLength(4));
       vi.setSystemTime(new Date('2026-12-20T03:30:00.400Z'));
-      await riverLoad(api);
+      await riverLoad(early);
       expect(telemetry.requests).toHaveLength(4);
       // Later loads read the present again.
-      await riverLoad(api);
+      await riverLoad(early);
       const histories = telemetry.requests.filter((r) => r.path === '/public/station-history');
       expect(histories.at(-1)?.rawQuery).toContain('end=2026-12-20T03%3A30%3A00.000Z');
     } finally {
@@ -597,10 +603,7 @@ describe('readAheadRiverLoad', () => {
   it('lets go of answers that nobody took within ten seconds', async () => {
     routeRiver();
     let now = Date.now();
-    const reader = new WaterMonitorApi(new HttpClient(undefined, () => now), {
-      telemetryBaseUrl: telemetry.baseUrl,
-    });
-    readAheadRiverLoad(reader.httpClient, telemetry.baseUrl);
+    const reader = readAhead(new HttpClient(undefined, () => now));
     await vi.waitFor(() => expect(telemetry.requests).toHaveLength(4));
     now += 10_001;
     await reader.getGaugeStations();

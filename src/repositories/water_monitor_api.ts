@@ -19,7 +19,14 @@ import {
 import { RiverLevel } from '../models/river_level';
 import { StreetQuota, StreetTable } from '../models/street_quota';
 import { WeatherDaily, WeatherHourly } from '../models/weather_forecast';
-import { CITY_ID, historyEnd, historyRead, panelRead, REFERENCE_GAUGE_ID, withQuery } from './river_reads';
+import {
+  CITY_ID,
+  historyRead,
+  panelRead,
+  REFERENCE_GAUGE_ID,
+  withQuery,
+  type RiverReadAhead,
+} from './river_reads';
 
 export { CITY_ID, REFERENCE_GAUGE_ID } from './river_reads';
 /** Itajaí do Oeste gauge at the BR 470 bridge. */
@@ -112,6 +119,8 @@ export interface WaterMonitorApiOptions {
   readonly telemetryBaseUrl?: string;
   readonly weatherBaseUrl?: string;
   readonly assets?: AssetBundle;
+  /** The river reads sent as the app started, whose answers the first reads take. */
+  readonly riverReadAhead?: RiverReadAhead;
 }
 
 /** The app's one client of the telemetry vendor's public server and of the product's weather server. */
@@ -119,6 +128,7 @@ export class WaterMonitorApi {
   private readonly telemetryBaseUrl: string;
   private readonly weatherBaseUrl: string;
   private readonly assets: AssetBundle;
+  private readonly riverReadAhead: RiverReadAhead | undefined;
 
   constructor(
     readonly httpClient: HttpClient,
@@ -127,6 +137,7 @@ export class WaterMonitorApi {
     this.telemetryBaseUrl = options.telemetryBaseUrl ?? settings.telemetryBaseUrl;
     this.weatherBaseUrl = options.weatherBaseUrl ?? settings.weatherBaseUrl;
     this.assets = options.assets ?? platformAssetBundle;
+    this.riverReadAhead = options.riverReadAhead;
   }
 
   // ---- Telemetry ----
@@ -145,7 +156,8 @@ export class WaterMonitorApi {
 
   /** The hourly level history of the reference gauge over the last `hours` hours. */
   async getRiverHistory(hours = 24, signal?: AbortSignal): Promise<RiverLevel[]> {
-    const answer = await this.telemetry(...historyRead(hours, historyEnd(hours)), signal);
+    const end = this.riverReadAhead?.historyEnd(hours) ?? new Date();
+    const answer = await this.telemetry(...historyRead(hours, end), signal);
     const points = atMost(
       readList(asObject(answer, 'resposta do histórico'), 'level', []),
       LIST_LIMITS.historyPoints,

@@ -3,6 +3,7 @@ import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
 import { StreetsBloc } from '../../blocs/streets/streets_bloc';
 import { WeatherBloc } from '../../blocs/weather/weather_bloc';
 import { MockWaterMonitorService } from '../../repositories/mock_water_monitor_service';
+import type { RiverReadAhead } from '../../repositories/river_reads';
 import { WaterMonitorApi } from '../../repositories/water_monitor_api';
 import { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
 import { WaterMonitorRepositoryImpl } from '../../repositories/water_monitor_repository_impl';
@@ -15,15 +16,25 @@ import { ServiceLocator } from './service_locator';
 /** The process-wide registry: screens ask it, by kind, for every service and state machine. */
 export const sl = new ServiceLocator();
 
+/** What start-up has already set going: the HTTP client and the river reads sent with it. */
+export interface StartedReads {
+  readonly httpClient: HttpClient;
+  readonly riverReadAhead: RiverReadAhead;
+}
+
 /**
  * Registers the app's recipes; it builds nothing, every object is built on its first request.
  * Registration happens once per process: a second call finds the recipes in place and does nothing.
+ * Given the reads start-up sent, the registry's HTTP client is theirs and the API takes their answers.
  */
-export async function initDependencies(): Promise<void> {
+export async function initDependencies(started?: StartedReads): Promise<void> {
   if (sl.isRegistered(HttpClient)) return;
 
-  sl.registerLazySingleton(HttpClient, appHttpClient);
-  sl.registerLazySingleton(WaterMonitorApi, () => new WaterMonitorApi(sl.get(HttpClient)));
+  sl.registerLazySingleton(HttpClient, () => started?.httpClient ?? appHttpClient());
+  sl.registerLazySingleton(
+    WaterMonitorApi,
+    () => new WaterMonitorApi(sl.get(HttpClient), started ? { riverReadAhead: started.riverReadAhead } : {}),
+  );
   sl.registerLazySingleton(MockWaterMonitorService, () => new MockWaterMonitorService(new Mulberry32(42)));
   sl.registerLazySingleton(WaterMonitorRepository, () => {
     const api = sl.get(WaterMonitorApi);

@@ -1,11 +1,8 @@
 import { HttpClient, REQUEST_DEADLINE_MS } from './http_client';
 
-let client: HttpClient | undefined;
-
 /**
  * Whether the page runs inside the Android or iOS app. Capacitor's native side puts its bridge in the
- * page before any script runs, so this needs none of Capacitor's own code, which the start-up
- * read-ahead would otherwise have to load and evaluate before its reads go out.
+ * page before any script runs, so this needs none of Capacitor's own code.
  */
 function _inNativeApp(): boolean {
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
@@ -18,14 +15,7 @@ function _nativeFetch(): typeof fetch {
   return async (input, init) => (await loading)(input, init);
 }
 
-/**
- * The app's one HTTP client, made by whoever asks first: the start-up read-ahead, before most of the
- * app's code has been evaluated, or the registry.
- */
+/** A new HTTP client over the phone's HTTP stack in the app, the browser's on the web. */
 export function appHttpClient(): HttpClient {
-  return (client ??= new HttpClient(
-    _inNativeApp() ? _nativeFetch() : undefined,
-    undefined,
-    REQUEST_DEADLINE_MS,
-  ));
+  return new HttpClient(_inNativeApp() ? _nativeFetch() : undefined, undefined, REQUEST_DEADLINE_MS);
 }

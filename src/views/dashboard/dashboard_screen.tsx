@@ -22,7 +22,7 @@ import { PageShownContext } from '../widgets/page_shown';
 import { DashboardBody } from './dashboard_body';
 import { DamsScreen, LazyPage, loadOtherPagesCode, StreetsScreen, WeatherScreen } from './lazy_pages';
 import { ShellBlocsContext, type ShellBlocs } from '../widgets/shell_context';
-import { hasFirstAnswer, loadShellBlocs, newShellBlocs, takeShellBlocs } from './shell_start';
+import { hasFirstAnswer, loadShellBlocs, newShellBlocs } from './shell_start';
 
 const REFRESH_INTERVAL_MS = 60_000;
 
@@ -40,13 +40,13 @@ const DESTINATIONS: readonly Destination[] = [
 ];
 
 /**
- * Takes the river and dams machines with the shell's first render (the pair started before it, if
- * any), so that its first frame is already the river tab; loads both at once, refreshes both every
+ * Takes the river and dams machines with the shell's first render (the pair start-up began, if
+ * any, else a new one), so that its first frame is already the river tab; loads both at once, refreshes both every
  * minute, and closes everything (timer first) when the shell goes away. In the background the minute's refresh pauses; back in
  * the foreground both are refreshed at once and the minute starts anew.
  */
-function useShellBlocsLifecycle(): ShellBlocs {
-  const [blocs, setBlocs] = useState(takeShellBlocs);
+function useShellBlocsLifecycle(started: ShellBlocs | undefined): ShellBlocs {
+  const [blocs, setBlocs] = useState(() => started ?? newShellBlocs());
   useEffect(() => {
     const { dashboardBloc, damsBloc } = blocs;
     // Mounted again after an unmount that closed them (React's development checks do this): a new
@@ -263,11 +263,14 @@ const _weatherPage = (
   </LazyPage>
 );
 
-/** The tab shell: four destinations, all built at once and kept alive while hidden. */
-export function DashboardScreen() {
+/**
+ * The tab shell: four destinations, all built at once and kept alive while hidden. `startedBlocs`:
+ * the river and dams machines start-up has set loading; the shell owns them from its creation.
+ */
+export function DashboardScreen({ startedBlocs }: { startedBlocs?: ShellBlocs }) {
   const { place, dialogs } = useDialogPlace();
   useWelcomeAfterFirstFrame(place);
-  const blocs = useShellBlocsLifecycle();
+  const blocs = useShellBlocsLifecycle(startedBlocs);
   const currentLevel = useCurrentLevel(blocs.dashboardBloc);
   const [currentIndex, setCurrentIndex] = useState(0);
   useBackButton(currentIndex, setCurrentIndex);

@@ -1,6 +1,6 @@
-// The shell's two machines can be started before React draws anything: on a quick network the
-// river's answer is then in before the first render, which draws the level at once instead of a
-// spinner first and the level in a second, just as long, render.
+// The shell's two machines can be started before React draws anything (main does, and hands them to
+// the shell): on a quick network the river's answer is then in before the first render, which draws
+// the level at once instead of a spinner first and the level in a second, just as long, render.
 import { DamsLoadRequested } from '../../blocs/dams/dams_event';
 import { DamsBloc } from '../../blocs/dams/dams_bloc';
 import { DamsInitial } from '../../blocs/dams/dams_state';
@@ -14,8 +14,6 @@ import {
 } from '../../blocs/dashboard/dashboard_state';
 import { sl } from '../../core/di/injection_container';
 import type { ShellBlocs } from '../widgets/shell_context';
-
-let started: ShellBlocs | null = null;
 
 /** The river and dams machines, new from the registry. */
 export function newShellBlocs(): ShellBlocs {
@@ -39,17 +37,16 @@ export function hasFirstAnswer(state: DashboardState): boolean {
 }
 
 /**
- * Starts the pair the shell takes on its first render, and resolves once the river has its first
+ * A new pair, loading, for the shell's first render: resolves with it once the river has its first
  * answer, or after `waitMs` at most.
  */
-export function startShellBlocs(waitMs: number): Promise<void> {
+export function startShellBlocs(waitMs: number): Promise<ShellBlocs> {
   const blocs = newShellBlocs();
-  started = blocs;
   loadShellBlocs(blocs);
   const { dashboardBloc } = blocs;
   const answered = () => hasFirstAnswer(dashboardBloc.state);
   return new Promise((resolve) => {
-    if (answered()) return resolve();
+    if (answered()) return resolve(blocs);
     const stop = dashboardBloc.subscribe(() => {
       if (answered()) done();
     });
@@ -57,14 +54,7 @@ export function startShellBlocs(waitMs: number): Promise<void> {
     function done() {
       stop();
       clearTimeout(latest);
-      resolve();
+      resolve(blocs);
     }
   });
-}
-
-/** The pair started before the first render, once; after that (or without one) a new pair. */
-export function takeShellBlocs(): ShellBlocs {
-  const blocs = started ?? newShellBlocs();
-  started = null;
-  return blocs;
 }
