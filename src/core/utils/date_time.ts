@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 import type { HasProps } from './equality';
 import { serviceText } from './service_text';
 
@@ -50,7 +50,7 @@ export class DateTime implements HasProps {
   /** ISO-8601 to milliseconds; UTC values end in "Z", local ones carry no designator. */
   toIso(): string {
     if (this.isUtc) return this.date.toISOString();
-    return format(this.date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+    return lightFormat(this.date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
   }
 }
 

@@ -1,11 +1,11 @@
-import { format, isSameDay } from 'date-fns';
+import { isSameDay, lightFormat } from 'date-fns';
 
 /** A reading older than this when the app last asked is delayed: its station may have stopped sending. */
 export const DELAYED_AFTER_MS = 30 * 60_000;
 
 /** "14:05" for a reading of today, "20/12 14:05" for one of another day, in the device's zone. */
 export function readingTimeText(reading: Date, now: Date): string {
-  return format(reading, isSameDay(reading, now) ? 'HH:mm' : 'dd/MM HH:mm');
+  return lightFormat(reading, isSameDay(reading, now) ? 'HH:mm' : 'dd/MM HH:mm');
 }
 
 /** How old a reading is, in words: "agora", "há 12 min", "há 2 h", "há 3 dias". */

@@ -48,7 +48,6 @@ import { RiverLevelCard } from '../widgets/river_level_card';
 import { SavedDataBanner } from '../widgets/saved_data_banner';
 import { sameProps } from '../widgets/same_props';
 import { ScrollPage } from '../widgets/scroll_page';
-import { ShareMonitoringButton } from '../widgets/share_monitoring_button';
 import { useMinuteClockValue } from '../widgets/use_minute_clock';
 import { useShellBlocs } from '../widgets/shell_context';
 
@@ -58,6 +57,13 @@ type HistoryChartComponent = ComponentType<{ history: readonly RiverLevel[] }>;
 let _historyChart: HistoryChartComponent | undefined;
 // The refresh button's tooltip (and its positioning engine) comes after the first frame.
 const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+// The share button comes with the sections below the alert, a frame after the level; its code (the
+// share flow's dialog and snack bar among it) loads then, apart from the first screen's.
+const ShareMonitoringButton = lazy(() =>
+  import('../widgets/share_monitoring_button').then((m) => ({ default: m.ShareMonitoringButton })),
+);
+/** The share button's place while its code is on its way: a button's height. */
+const _shareButtonSpace = <Box sx={{ minHeight: 48 }} />;
 
 /**
  * Every gauge but the reference one (the first gauge stands in for it when none carries its id),
@@ -301,13 +307,17 @@ function ShareWithDams({
   const damsState = useBlocState(damsBloc);
   const loaded = damsState instanceof DamsLoaded;
   return (
-    <ShareMonitoringButton
-      level={level}
-      dams={loaded ? damsState.dams : _noDams}
-      gauges={gauges}
-      savedRiver={savedRiver}
-      savedDams={loaded && damsState.saved !== null}
-    />
+    <RenderBoundary fallback={_shareButtonSpace}>
+      <Suspense fallback={_shareButtonSpace}>
+        <ShareMonitoringButton
+          level={level}
+          dams={loaded ? damsState.dams : _noDams}
+          gauges={gauges}
+          savedRiver={savedRiver}
+          savedDams={loaded && damsState.saved !== null}
+        />
+      </Suspense>
+    </RenderBoundary>
   );
 }
 

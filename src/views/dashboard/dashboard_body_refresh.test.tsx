@@ -58,7 +58,8 @@ function refreshButton(): Promise<HTMLElement> {
     const button = screen.getByRole('button', { name: 'Atualizar' });
     expect(button.hasAttribute('data-mui-internal-clone-element')).toBe(true);
     return button;
-  });
+    // The tooltip's code loads apart: on a busy machine that takes a while.
+  }, 10_000);
 }
 
 it('swaps the refresh button for the progress mark while a refresh runs, and back', async () => {

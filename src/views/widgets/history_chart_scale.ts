@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { textColor, type Surface } from '../../core/theme/meaning_colors';
 import { AlertUtils } from '../../core/utils/alert_utils';
 import { argb } from '../../core/utils/argb';
@@ -119,7 +119,7 @@ export function bottomTickLabel(x: number, history: readonly RiverLevel[]): stri
 }
 
 export function timeLabel(reading: RiverLevel): string {
-  return format(reading.timestamp.date, 'HH:mm');
+  return lightFormat(reading.timestamp.date, 'HH:mm');
 }
 
 /** The tooltip's box, dark in both themes. */

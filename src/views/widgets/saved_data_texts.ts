@@ -1,10 +1,10 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import type { SavedMark } from '../../blocs/saved_mark';
 import { readingAgeText, readingTimeText } from '../../core/utils/reading_age';
 
 /** A date and time with the day always written: "20/12 14:05". Saved data is often of another day. */
 export function savedTimeText(at: Date): string {
-  return format(at, 'dd/MM HH:mm');
+  return lightFormat(at, 'dd/MM HH:mm');
 }
 
 /**
