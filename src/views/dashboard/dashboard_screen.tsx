@@ -16,6 +16,7 @@ import { DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event
 import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
 import { DashboardLoaded, type DashboardState } from '../../blocs/dashboard/dashboard_state';
 import { platformAppLifecycle } from '../../core/platform/app_lifecycle';
+import { whenIdle } from '../../core/utils/when_idle';
 import { closeTopmostDialog, useDialogPlace, type DialogPlace } from '../widgets/dialog_host';
 import { FirstLaunchDialog } from '../widgets/first_launch_dialog';
 import { PageShownContext } from '../widgets/page_shown';
@@ -126,23 +127,31 @@ function useCurrentLevel(dashboardBloc: DashboardBloc): number | null {
 
 /** At the latest this long after the shell starts, the other pages are built whatever the river's state. */
 const OTHER_PAGES_LATEST_MS = 3_000;
+/** The other pages' code loads in a quiet moment of the main thread, at the latest after this. */
+const OTHER_PAGES_CODE_LATEST_MS = 2_000;
+/** Each of the other pages is built in a quiet moment, at the latest this long after the one before. */
+const NEXT_PAGE_LATEST_MS = 1_000;
+/** How many pages there are besides the river tab. */
+const OTHER_PAGES = 3;
 
 /**
- * Whether the dams, streets and weather pages may be built: once the river tab has its first answer
- * (the level, or why there is none; not the level kept from the last visit), once another destination is chosen, or at the latest after
- * `OTHER_PAGES_LATEST_MS`. They are built in a render that gives way to the browser: building them
- * takes a slow phone most of a second, which would otherwise come before the level. Their code is
- * fetched meanwhile.
+ * How many of the dams, streets and weather pages (in that order) may be built. None until the river
+ * tab has its first answer (the level, or why there is none; not the level kept from the last
+ * visit), or at the latest after `OTHER_PAGES_LATEST_MS`; then one more in each quiet moment of the
+ * main thread. Each is built in a render that gives way to the browser, one page at a time: building
+ * all three at once takes a slow phone most of a second, which would come before the level, or
+ * before a tap on a tab. Their code is fetched meanwhile, when the main thread is quiet.
  */
-function useOtherPagesAllowed(dashboardBloc: DashboardBloc, currentIndex: number): boolean {
-  const [allowed, setAllowed] = useState(false);
-  useEffect(() => loadOtherPagesCode(), []);
+function useOtherPagesBuilt(dashboardBloc: DashboardBloc): number {
+  const [built, setBuilt] = useState(0);
+  const [started, setStarted] = useState(false);
+  useEffect(() => whenIdle(loadOtherPagesCode, OTHER_PAGES_CODE_LATEST_MS), []);
   useEffect(() => {
-    if (allowed) return;
-    const allow = () => startTransition(() => setAllowed(true));
-    const latest = setTimeout(allow, OTHER_PAGES_LATEST_MS);
+    if (started) return;
+    const start = () => setStarted(true);
+    const latest = setTimeout(start, OTHER_PAGES_LATEST_MS);
     const watch = (state: DashboardState) => {
-      if (hasFirstAnswer(state)) allow();
+      if (hasFirstAnswer(state)) start();
     };
     watch(dashboardBloc.state);
     const stopWatching = dashboardBloc.subscribe(watch);
@@ -150,8 +159,18 @@ function useOtherPagesAllowed(dashboardBloc: DashboardBloc, currentIndex: number
       stopWatching();
       clearTimeout(latest);
     };
-  }, [allowed, dashboardBloc]);
-  return allowed || currentIndex !== 0;
+  }, [started, dashboardBloc]);
+  useEffect(() => {
+    if (!started || built >= OTHER_PAGES) return;
+    let live = true;
+    whenIdle(() => {
+      if (live) startTransition(() => setBuilt(built + 1));
+    }, NEXT_PAGE_LATEST_MS);
+    return () => {
+      live = false;
+    };
+  }, [started, built]);
+  return built;
 }
 
 /** Once the first frame is on screen, greets a first-time user (unless the shell is gone by then). */
@@ -274,17 +293,19 @@ export function DashboardScreen({ startedBlocs }: { startedBlocs?: ShellBlocs })
   const currentLevel = useCurrentLevel(blocs.dashboardBloc);
   const [currentIndex, setCurrentIndex] = useState(0);
   useBackButton(currentIndex, setCurrentIndex);
-  const othersAllowed = useOtherPagesAllowed(blocs.dashboardBloc, currentIndex);
+  const othersBuilt = useOtherPagesBuilt(blocs.dashboardBloc);
+  // A destination chosen before its page's turn has it built at once.
+  const built = (index: number) => index <= othersBuilt || index === currentIndex;
 
   const pages: readonly ReactNode[] = [
     _riverPage,
-    othersAllowed && _damsPage,
-    othersAllowed && (
+    built(1) && _damsPage,
+    built(2) && (
       <LazyPage key="cotas">
         <StreetsScreen riverLevel={currentLevel} />
       </LazyPage>
     ),
-    othersAllowed && _weatherPage,
+    built(3) && _weatherPage,
   ];
 
   return (
