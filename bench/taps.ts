@@ -68,11 +68,13 @@ async function openWithProbe(bench: BenchRun, context: BrowserContext): Promise<
 
 /** Taps at `point` and returns the ms from the touch to the tab on screen, or undefined if lost. */
 async function tapAndWait(page: Page, point: { x: number; y: number }): Promise<number | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const shown = new Promise<boolean>((seen) => {
     page.on('console', (message) => message.text() === TAB_SHOWN && seen(true));
-    setTimeout(() => seen(false), LOST_AFTER_MS);
+    timer = setTimeout(() => seen(false), LOST_AFTER_MS);
   });
   const [wasShown] = await Promise.all([shown, page.touchscreen.tap(point.x, point.y)]);
+  clearTimeout(timer);
   if (!wasShown) return undefined;
   const tap = await tapOf(page);
   return tap.shown - tap.at;
