@@ -63,7 +63,13 @@ export const lighthouseSection: Section = {
   run: async ({ appUrl }) => {
     const chrome = await launch({
       chromePath: findChromium(),
-      chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      chromeFlags: [
+        '--headless=new',
+        '--no-sandbox',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+      ],
     });
     try {
       const results: Audit[] = [];
