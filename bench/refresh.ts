@@ -43,13 +43,19 @@ const HOUR_MS = 60 * MINUTE_MS;
 /** One refresh: the river's four reads and the dams read. */
 const REQUESTS_PER_REFRESH = 5;
 
-/** Fires the shell's timer once and waits until both reads are answered and drawn. */
-export async function tick(page: Page, standIns: BenchStandIns): Promise<void> {
+/**
+ * Fires the shell's timer once and waits until both reads are answered and drawn. Throws when they
+ * are not within 15 s, unless `missed` is given: then it is told and the page goes on.
+ */
+export async function tick(page: Page, standIns: BenchStandIns, missed?: () => void): Promise<void> {
   const before = (await standIns.control.telemetry.requests()).length;
   await page.clock.runFor(MINUTE_MS);
   const deadline = Date.now() + 15_000;
   while ((await standIns.control.telemetry.requests()).length < before + REQUESTS_PER_REFRESH) {
-    if (Date.now() > deadline) throw new Error('a refresh did not finish within 15 s');
+    if (Date.now() > deadline) {
+      if (!missed) throw new Error('a refresh did not finish within 15 s');
+      return missed();
+    }
     await new Promise((wait) => setTimeout(wait, 5));
   }
   // The progress mark stays in the page, out of sight, between refreshes.

@@ -27,6 +27,8 @@ export interface Holdings {
 
 export interface SoakFigures {
   readonly ticks: number;
+  /** Ticks whose refresh did not make all its reads within 15 s. */
+  readonly missedTicks: readonly number[];
   readonly minutes: number;
   /** After the first load. */
   readonly afterLoad: Holdings;
@@ -94,13 +96,16 @@ async function measureSoak(
     await tick(page, standIns);
     const dayStart = await holdings(phone);
     const started = Date.now();
+    // A refresh whose reads were not all made within 15 s is noted, and the day goes on.
+    const missedTicks: number[] = [];
     for (let i = 0; i < ticks; i++) {
       await standIns.control.advance(1);
-      await tick(page, standIns);
+      await tick(page, standIns, () => missedTicks.push(i));
     }
     const afterSoak = await holdings(phone);
     return {
       ticks,
+      missedTicks,
       minutes: (Date.now() - started) / 60_000,
       afterLoad,
       dayStart,
@@ -147,6 +152,13 @@ function rows(soak: SoakFigures): Row[] {
     back('Open state machines', (h) => h.openBlocs),
     back('State machine listeners', (h) => h.blocListeners),
     { label: `DOM nodes (day's start ${start.domNodes})`, value: end.domNodes, unit: '' },
+    {
+      label: 'Refreshes that made not all their reads within 15 s',
+      value: soak.missedTicks.length,
+      unit: '',
+      budget: '0',
+      pass: soak.missedTicks.length === 0,
+    },
   ];
 }
 
@@ -178,6 +190,9 @@ export const soakSection: Section = {
         `${figures.ticks} refreshes of 60 s on the page's clock in ${figures.minutes.toFixed(1)} min, ` +
           `CPU ${settings.soakCpuSlowdown}× slower, answers ${settings.soakDelayMs} ms away`,
         `listeners by event type, day's end − day's start: ${listenerGrowth(figures)}`,
+        ...(figures.missedTicks.length
+          ? [`missed refreshes at ticks ${figures.missedTicks.join(', ')}`]
+          : []),
       ],
     };
   },
