@@ -1,6 +1,7 @@
 // Production builds of the app for the benchmark, pointed at the stand-ins that are running.
 import { writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
 import { build, type InlineConfig } from 'vite';
 
 /** What the benchmark needs to know of one emitted chunk. */
@@ -81,5 +82,26 @@ export async function buildApp(
       if (saved[name] === undefined) delete process.env[name];
       else process.env[name] = saved[name];
     }
+  }
+}
+
+/** The streets reference page (`bench/reference/`), on its own, production React. */
+export async function buildReference(outDir: string): Promise<string> {
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: false,
+      root: resolve('bench/reference'),
+      base: './',
+      mode: 'production',
+      logLevel: 'warn',
+      plugins: [react()],
+      build: { outDir: resolve(outDir), emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
+    });
+    return resolve(outDir);
+  } finally {
+    if (saved === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = saved;
   }
 }

@@ -3,6 +3,8 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AppBuild, BuiltChunk } from './build.ts';
+import type { Row } from './report.ts';
+import type { Section } from './section.ts';
 
 /** Pieces that must load only when first used, never with the first screen. */
 export const LAZY_PACKAGES = ['recharts', 'react-zoom-pan-pinch', 'modern-screenshot'] as const;
@@ -67,3 +69,38 @@ export async function measureBytes({ outDir, chunks }: AppBuild): Promise<Bundle
     eagerLazyPackages,
   };
 }
+
+const KB = 1024;
+
+function rows(bytes: BundleBytes): Row[] {
+  const firstScreen = bytes.firstScreenJs + bytes.firstScreenCss;
+  return [
+    {
+      label: 'First screen JS + CSS, gzip',
+      value: firstScreen / KB,
+      unit: 'KB',
+      budget: '≤ 170',
+      pass: firstScreen <= 170 * KB,
+    },
+    { label: '  of which JS', value: bytes.firstScreenJs / KB, unit: 'KB' },
+    { label: '  of which CSS', value: bytes.firstScreenCss / KB, unit: 'KB' },
+    { label: 'Lazily loaded JS + CSS, gzip', value: (bytes.lazyJs + bytes.lazyCss) / KB, unit: 'KB' },
+    {
+      label: 'Charts, zoom viewer, share renderer in the first screen',
+      value: bytes.eagerLazyPackages.length,
+      unit: 'pkgs',
+      budget: '0',
+      pass: bytes.eagerLazyPackages.length === 0,
+    },
+  ];
+}
+
+export const bytesSection: Section = {
+  name: 'bytes',
+  title: 'First-screen bytes',
+  run: async ({ appBuild }) => {
+    const figures = await measureBytes(appBuild);
+    const largest = figures.firstScreen.slice(0, 3).map((c) => `${c.file} ${(c.gzip / KB).toFixed(1)} KB`);
+    return { figures, rows: rows(figures), notes: [`largest first-screen files: ${largest.join(', ')}`] };
+  },
+};

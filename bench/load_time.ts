@@ -1,79 +1,90 @@
-// Time from navigation start to the river level figure on screen, cold and warm, against its floor.
-import type { Browser } from 'playwright-core';
+// A first visit: the app's first paint against a one-line page's, and the level figure against
+// the floor of any page that must read the river (the one-line page's first paint and four round
+// trips), all in the same run.
+import type { Browser, Page } from 'playwright-core';
 import { firstFigureAt, openPhone } from './phone.ts';
+import { ratioRow, type Row } from './report.ts';
+import type { Section } from './section.ts';
+import { settings } from './settings.ts';
 import { repeat, summarize, type Summary } from './stats.ts';
 
 export interface LoadTimes {
-  readonly cold: Summary;
-  readonly warm: Summary;
-  /** First paint of a blank page of the same server. */
+  /** First contentful paint of the one-line page of the same server. */
   readonly blankPaint: Summary;
-  /** The blank page's median first paint plus the river load's four round trips. */
+  /** First contentful paint of the app, cold. */
+  readonly firstPaint: Summary;
+  /** Navigation start to the first paint of the level figure, cold. */
+  readonly cold: Summary;
+  /** The one-line page's median first paint plus the river load's four round trips. */
   readonly floor: number;
-  readonly coldRatio: number;
-  readonly warmRatio: number;
 }
 
 /** The river tab's first load makes four requests, one after the other. */
 const ROUND_TRIPS = 4;
 
-/** First paint of a blank page of the app's server, in a fresh phone. */
+async function firstContentfulPaint(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** First paint of the one-line page of the app's server, in a fresh phone. */
 export async function blankFirstPaint(browser: Browser, appUrl: string): Promise<number> {
   const phone = await openPhone(browser);
   try {
     await phone.page.goto(`${appUrl}/blank.html`);
-    const handle = await phone.page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    );
-    return (await handle.jsonValue()) as number;
+    return await firstContentfulPaint(phone.page);
   } finally {
     await phone.close();
   }
 }
 
-/**
- * A cold load in a fresh context (empty cache), then a warm one in the same context. The warm one
- * may draw the level kept from the cold one first, labelled as saved; its figure is the live one.
- */
-async function coldAndWarm(browser: Browser, appUrl: string): Promise<[number, number]> {
-  const first = await openPhone(browser);
+/** A load in a fresh context (empty cache): its first paint and its level figure. */
+async function coldLoad(browser: Browser, appUrl: string): Promise<[number, number]> {
+  const phone = await openPhone(browser);
   try {
-    await first.page.goto(appUrl);
-    const cold = await firstFigureAt(first.page);
-    // Let the first page finish its start-up so that the HTTP cache holds what it fetched.
-    await first.page.waitForLoadState('networkidle');
-    await first.page.close();
-    const second = await openPhone(browser, {}, first.context);
-    await second.page.goto(appUrl);
-    return [cold, await firstFigureAt(second.page, 30_000, 'live')];
+    await phone.page.goto(appUrl);
+    const figure = await firstFigureAt(phone.page);
+    return [await firstContentfulPaint(phone.page), figure];
   } finally {
-    await first.context.close();
+    await phone.close();
   }
 }
 
-export async function measureLoadTimes(
-  browser: Browser,
-  appUrl: string,
-  runs: number,
-  delayMs: number,
-): Promise<LoadTimes> {
-  const blankPaint = await repeat(runs, () => blankFirstPaint(browser, appUrl));
-  const cold: number[] = [];
-  const warm: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const [c, w] = await coldAndWarm(browser, appUrl);
-    cold.push(c);
-    warm.push(w);
-  }
-  const floor = blankPaint.median + ROUND_TRIPS * delayMs;
-  const coldSummary = summarize(cold);
-  const warmSummary = summarize(warm);
-  return {
-    cold: coldSummary,
-    warm: warmSummary,
-    blankPaint,
-    floor,
-    coldRatio: coldSummary.median / floor,
-    warmRatio: warmSummary.median / floor,
-  };
+function rows(load: LoadTimes): Row[] {
+  return [
+    { label: 'One-line page, first paint', value: load.blankPaint, unit: 'ms' },
+    { label: 'App, first paint (cold)', value: load.firstPaint, unit: 'ms' },
+    ratioRow('  app ÷ one-line page', load.firstPaint.median, load.blankPaint.median, 1.3),
+    {
+      label: `Floor: one-line page + ${ROUND_TRIPS} × ${settings.delayMs} ms`,
+      value: load.floor,
+      unit: 'ms',
+    },
+    { label: 'App, level figure (cold)', value: load.cold, unit: 'ms' },
+    ratioRow('  level figure ÷ floor', load.cold.median, load.floor, 1.3),
+  ];
 }
+
+export const loadSection: Section = {
+  name: 'load',
+  title: 'First visit: first paint and the level figure',
+  run: async ({ browser, appUrl }) => {
+    const blankPaint = await repeat(settings.runs, () => blankFirstPaint(browser, appUrl));
+    const paints: number[] = [];
+    const figures: number[] = [];
+    for (let run = 0; run < settings.runs; run++) {
+      const [paint, figure] = await coldLoad(browser, appUrl);
+      paints.push(paint);
+      figures.push(figure);
+    }
+    const load: LoadTimes = {
+      blankPaint,
+      firstPaint: summarize(paints),
+      cold: summarize(figures),
+      floor: blankPaint.median + ROUND_TRIPS * settings.delayMs,
+    };
+    return { figures: load, rows: rows(load) };
+  },
+};

@@ -1,7 +1,14 @@
 // A phone for the benchmark: 411×914, its CPU slowed down, with the page probes in place.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext } from '../e2e/browser.ts';
-import { leakProbe, pageScript, realTimeProbe, renderLogProbe, type PageProbes } from './probes.ts';
+import {
+  leakProbe,
+  listenerProbe,
+  pageScript,
+  realTimeProbe,
+  renderLogProbe,
+  type PageProbes,
+} from './probes.ts';
 import { settings } from './settings.ts';
 
 export interface Phone {
@@ -24,6 +31,10 @@ export interface PhoneOptions {
   readonly clock?: { readonly time?: number };
   /** List the components of every React commit (slows rendering down a little). */
   readonly renderLog?: boolean;
+  /** Count the page's JS event listeners (wraps `addEventListener`). */
+  readonly countListeners?: boolean;
+  /** How many times the CPU is slowed down; the benchmark's setting unless told. */
+  readonly cpuSlowdown?: number;
 }
 
 /** Opens a new page (in a fresh context unless one is given) with its CPU slowed down. */
@@ -44,8 +55,9 @@ export async function openPhone(
   if (options.renderLog) await page.addInitScript(pageScript(renderLogProbe));
   if (options.clock) await page.clock.install(options.clock);
   await page.addInitScript(pageScript(leakProbe));
+  if (options.countListeners) await page.addInitScript(pageScript(listenerProbe));
   const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpuSlowdown });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? settings.cpuSlowdown });
   return {
     context: ctx,
     page,

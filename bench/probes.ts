@@ -39,6 +39,8 @@ export interface PageProbes {
   };
   /** Set by the render log: the components each commit rendered. */
   renders?: string[][];
+  /** Set by the listener probe: live JS event listeners by event type. */
+  listeners?(): Record<string, number>;
 }
 
 /**
@@ -164,5 +166,64 @@ export function renderLogProbe(): void {
       }
       renders.push(rendered);
     },
+  };
+}
+
+/**
+ * Counts the JS event listeners registered and not removed, by event type, on every event target
+ * (window, document, elements, media queries, abort signals ...), as the browser keeps them: the
+ * same listener, type and capture once; gone when removed, when its `once` has fired or when its
+ * `signal` aborts. `__bench.listeners()` counts them on the targets still alive (after a garbage
+ * collection, those still reachable).
+ */
+export function listenerProbe(): void {
+  const bench = (window as any).__bench;
+  /** Per target, per "type capture", the listeners. */
+  const registry = new WeakMap<EventTarget, Map<string, Set<unknown>>>();
+  const targets = new Set<WeakRef<EventTarget>>();
+  const { addEventListener: add, removeEventListener: remove } = EventTarget.prototype;
+  const captureOf = (options: unknown) =>
+    typeof options === 'boolean' ? options : !!(options as { capture?: boolean } | undefined)?.capture;
+  const forget = (target: EventTarget, type: string, listener: unknown, capture: boolean) =>
+    registry.get(target)?.get(`${type} ${capture}`)?.delete(listener);
+  EventTarget.prototype.addEventListener = function (this: EventTarget, type, listener, options) {
+    add.call(this, type, listener, options);
+    const signal = (options as AddEventListenerOptions | undefined)?.signal;
+    if (!listener || signal?.aborted) return;
+    const capture = captureOf(options);
+    let keys = registry.get(this);
+    if (!keys) {
+      keys = new Map();
+      registry.set(this, keys);
+      targets.add(new WeakRef(this));
+    }
+    const key = `${type} ${capture}`;
+    const listeners = keys.get(key) ?? new Set();
+    keys.set(key, listeners);
+    if (listeners.has(listener)) return;
+    listeners.add(listener);
+    const done = () => forget(this, type, listener, capture);
+    if ((options as AddEventListenerOptions | undefined)?.once)
+      add.call(this, type, done, { capture, once: true });
+    if (signal) add.call(signal, 'abort', done, { once: true });
+  };
+  EventTarget.prototype.removeEventListener = function (this: EventTarget, type, listener, options) {
+    remove.call(this, type, listener, options);
+    forget(this, type, listener, captureOf(options));
+  };
+  bench.listeners = () => {
+    const byType: Record<string, number> = {};
+    for (const ref of targets) {
+      const target = ref.deref();
+      if (!target) {
+        targets.delete(ref);
+        continue;
+      }
+      for (const [key, listeners] of registry.get(target) ?? []) {
+        const type = key.split(' ')[0]!;
+        if (listeners.size) byType[type] = (byType[type] ?? 0) + listeners.size;
+      }
+    }
+    return byType;
   };
 }

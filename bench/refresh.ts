@@ -2,6 +2,9 @@
 // the same data costs in React commits (profiling build).
 import type { Browser, Page } from 'playwright-core';
 import { firstFigureAt, openPhone, probes } from './phone.ts';
+import type { Row } from './report.ts';
+import type { Section } from './section.ts';
+import { settings } from './settings.ts';
 import type { BenchStandIns } from './stand_ins.ts';
 import { summarize, type Summary } from './stats.ts';
 
@@ -10,22 +13,49 @@ export interface RefreshFigures {
   readonly newLevel: Summary;
   /** React commits of a refresh whose data equals what is on screen. */
   readonly equalCommits: Summary;
-  /** The components each commit of the last equal refresh rendered. */
-  readonly equalRenders: readonly (readonly string[])[];
+  /** How many times each component rendered, over every equal refresh. */
+  readonly equalRenders: Readonly<Record<string, number>>;
 }
+
+/**
+ * Components that show data: none of them may render in a refresh that brings equal data (the
+ * refresh mark and what holds it may).
+ */
+export const DATA_CARDS = [
+  'RiverLevelCard',
+  'AlertBanner',
+  'GaugeCard',
+  'ChartCard',
+  'HistoryChart',
+  'LiveCamera',
+  'NetworkImage',
+  'ShareMonitoringButton',
+  'DamDetailCard',
+  'StreetQuotaCard',
+  'StreetCard',
+  'VirtualCardList',
+  'LevelBanner',
+  'WeatherCard',
+];
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 /** One refresh: the river's four reads and the dams read. */
 const REQUESTS_PER_REFRESH = 5;
 
-/** Fires the shell's timer once and waits until both reads are answered and drawn. */
-export async function tick(page: Page, standIns: BenchStandIns): Promise<void> {
+/**
+ * Fires the shell's timer once and waits until both reads are answered and drawn. Throws when they
+ * are not within 15 s, unless `missed` is given: then it is told and the page goes on.
+ */
+export async function tick(page: Page, standIns: BenchStandIns, missed?: () => void): Promise<void> {
   const before = (await standIns.control.telemetry.requests()).length;
   await page.clock.runFor(MINUTE_MS);
   const deadline = Date.now() + 15_000;
   while ((await standIns.control.telemetry.requests()).length < before + REQUESTS_PER_REFRESH) {
-    if (Date.now() > deadline) throw new Error('a refresh did not finish within 15 s');
+    if (Date.now() > deadline) {
+      if (!missed) throw new Error('a refresh did not finish within 15 s');
+      return missed();
+    }
     await new Promise((wait) => setTimeout(wait, 5));
   }
   // The progress mark stays in the page, out of sight, between refreshes.
@@ -37,7 +67,7 @@ export async function tick(page: Page, standIns: BenchStandIns): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 }
 
-export async function measureRefresh(
+async function measureRefresh(
   browser: Browser,
   profileUrl: string,
   standIns: BenchStandIns,
@@ -57,7 +87,7 @@ export async function measureRefresh(
     await page.waitForLoadState('networkidle');
     const newLevel: number[] = [];
     const commits: number[] = [];
-    let renders: string[][] = [];
+    const renders: Record<string, number> = {};
     for (let run = 0; run < runs; run++) {
       await standIns.control.advance(20);
       const seen = await probes(page, (bench) => bench.figures.length);
@@ -75,7 +105,9 @@ export async function measureRefresh(
       });
       await tick(page, standIns);
       commits.push(await page.evaluate(() => (window as never as { __commits: number }).__commits));
-      renders = await probes(page, (bench) => bench.renders!);
+      for (const name of (await probes(page, (bench) => bench.renders!)).flat()) {
+        renders[name] = (renders[name] ?? 0) + 1;
+      }
     }
     return { newLevel: summarize(newLevel), equalCommits: summarize(commits), equalRenders: renders };
   } finally {
@@ -83,3 +115,38 @@ export async function measureRefresh(
     standIns.holdTime(false);
   }
 }
+
+function rows(refresh: RefreshFigures): Row[] {
+  const cards = DATA_CARDS.filter((name) => refresh.equalRenders[name]);
+  return [
+    { label: 'Refresh: tick to new level on screen', value: refresh.newLevel, unit: 'ms' },
+    {
+      label: 'Equal refresh: React commits (the refresh mark may)',
+      value: refresh.equalCommits,
+      unit: 'commits',
+    },
+    {
+      label: 'Equal refresh: data cards rendered',
+      value: cards.length,
+      unit: 'cards',
+      budget: '0',
+      pass: cards.length === 0,
+    },
+  ];
+}
+
+export const refreshSection: Section = {
+  name: 'refresh',
+  title: 'Refresh every minute (profiling build)',
+  run: async ({ browser, profileUrl, standIns }) => {
+    const figures = await measureRefresh(browser, profileUrl, standIns, settings.runs);
+    const rendered = Object.entries(figures.equalRenders)
+      .sort(([, a], [, b]) => b - a)
+      .map(([name, n]) => `${name} ×${n}`);
+    return {
+      figures,
+      rows: rows(figures),
+      notes: [`rendered in ${settings.runs} equal refreshes: ${rendered.join(', ') || 'nothing'}`],
+    };
+  },
+};

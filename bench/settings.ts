@@ -19,8 +19,8 @@ export interface BenchSettings {
   readonly soakTicks: number;
   /** How many times the CPU is slowed down. */
   readonly cpuSlowdown: number;
-  /** Rows of the generated street table. */
-  readonly streets: number;
+  /** The CPU slowdown during the soak: a day of refreshes counts what is left behind, not speed. */
+  readonly soakCpuSlowdown: number;
 }
 
 export const settings: BenchSettings = {
@@ -29,5 +29,5 @@ export const settings: BenchSettings = {
   runs: readNumber('BENCH_RUNS', 5, 5),
   soakTicks: readNumber('BENCH_SOAK_TICKS', 1440, 1),
   cpuSlowdown: readNumber('BENCH_CPU_SLOWDOWN', 4, 1),
-  streets: readNumber('BENCH_STREETS', 5000, 1),
+  soakCpuSlowdown: readNumber('BENCH_SOAK_CPU_SLOWDOWN', 1, 1),
 };

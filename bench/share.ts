@@ -2,6 +2,9 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { firstFigureAt, openPhone, probes } from './phone.ts';
+import { loadAverage } from './report.ts';
+import type { Section } from './section.ts';
+import { settings } from './settings.ts';
 import { repeat, type Summary } from './stats.ts';
 
 export const SHARE_BUTTON = 'Compartilhar Imagem com Telemetria';
@@ -25,7 +28,7 @@ export async function shareOnce(page: Page): Promise<number> {
 }
 
 /** One share per fresh phone: its first press also loads the card's code. */
-export async function measureShare(browser: Browser, appUrl: string, runs: number): Promise<Summary> {
+async function measureShare(browser: Browser, appUrl: string, runs: number): Promise<Summary> {
   return repeat(runs, async () => {
     const phone = await openPhone(browser);
     try {
@@ -38,3 +41,24 @@ export async function measureShare(browser: Browser, appUrl: string, runs: numbe
     }
   });
 }
+
+export const shareSection: Section = {
+  name: 'share',
+  title: 'Share: press to PNG',
+  run: async ({ browser, appUrl }) => {
+    const figures = await measureShare(browser, appUrl, settings.runs);
+    return {
+      figures,
+      rows: [
+        {
+          label: 'Share: press to PNG ready (first press of a fresh app)',
+          value: figures,
+          unit: 'ms',
+          budget: '< 1500 on a quiet machine',
+          pass: figures.median < 1500,
+        },
+      ],
+      notes: [`${loadAverage()} when the last press ended`],
+    };
+  },
+};

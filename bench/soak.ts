@@ -1,7 +1,11 @@
-// A day with the app open: 1,440 refreshes, then what the page holds compared with after its load.
+// A day with the app open: 1,440 refreshes on the page's clock, then what the page holds compared
+// with the day's start. The CPU is not slowed down here: what counts is what is left behind.
 import type { Browser } from 'playwright-core';
 import { firstFigureAt, openPhone, probes, type Phone } from './phone.ts';
 import { tick } from './refresh.ts';
+import type { Row } from './report.ts';
+import type { Section } from './section.ts';
+import { settings } from './settings.ts';
 import { shareOnce } from './share.ts';
 import type { BenchStandIns } from './stand_ins.ts';
 
@@ -9,6 +13,10 @@ import type { BenchStandIns } from './stand_ins.ts';
 export interface Holdings {
   readonly heapBytes: number;
   readonly domNodes: number;
+  /** JS event listeners as the DOM counters count them (those of targets not yet collected). */
+  readonly domEventListeners: number;
+  /** JS event listeners registered and not removed, on targets still reachable, by event type. */
+  readonly listenersByType: Readonly<Record<string, number>>;
   readonly eventListeners: number;
   readonly pendingTimeouts: number;
   readonly intervals: number;
@@ -19,6 +27,8 @@ export interface Holdings {
 
 export interface SoakFigures {
   readonly ticks: number;
+  /** Ticks whose refresh did not make all its reads within 15 s. */
+  readonly missedTicks: readonly number[];
   readonly minutes: number;
   /** After the first load. */
   readonly afterLoad: Holdings;
@@ -47,12 +57,19 @@ async function holdings({ page, cdp }: Phone): Promise<Holdings> {
       objectUrls: bench.live!.urls.size,
       openBlocs: blocs.length,
       blocListeners: blocs.reduce((total, bloc) => total + bloc.listenerCount, 0),
+      listenersByType: bench.listeners!(),
     };
   });
-  return { heapBytes: usedSize, domNodes: dom.nodes, eventListeners: dom.jsEventListeners, ...counts };
+  return {
+    heapBytes: usedSize,
+    domNodes: dom.nodes,
+    domEventListeners: dom.jsEventListeners,
+    eventListeners: Object.values(counts.listenersByType).reduce((a, b) => a + b, 0),
+    ...counts,
+  };
 }
 
-export async function measureSoak(
+async function measureSoak(
   browser: Browser,
   profileUrl: string,
   standIns: BenchStandIns,
@@ -61,7 +78,11 @@ export async function measureSoak(
 ): Promise<SoakFigures> {
   await standIns.control.scenario('flood', { speed: 0 });
   await standIns.control.delay(delayMs);
-  const phone = await openPhone(browser, { clock: {} });
+  const phone = await openPhone(browser, {
+    clock: {},
+    countListeners: true,
+    cpuSlowdown: settings.soakCpuSlowdown,
+  });
   const { page } = phone;
   try {
     await page.goto(profileUrl);
@@ -75,13 +96,16 @@ export async function measureSoak(
     await tick(page, standIns);
     const dayStart = await holdings(phone);
     const started = Date.now();
+    // A refresh whose reads were not all made within 15 s is noted, and the day goes on.
+    const missedTicks: number[] = [];
     for (let i = 0; i < ticks; i++) {
       await standIns.control.advance(1);
-      await tick(page, standIns);
+      await tick(page, standIns, () => missedTicks.push(i));
     }
     const afterSoak = await holdings(phone);
     return {
       ticks,
+      missedTicks,
       minutes: (Date.now() - started) / 60_000,
       afterLoad,
       dayStart,
@@ -91,5 +115,85 @@ export async function measureSoak(
     };
   } finally {
     await phone.close();
+    await standIns.control.delay(settings.delayMs);
   }
 }
+
+const MB = 1024 * 1024;
+
+function rows(soak: SoakFigures): Row[] {
+  const [start, end] = [soak.dayStart, soak.afterSoak];
+  const back = (label: string, pick: (h: Holdings) => number): Row => ({
+    label: `${label} (day's start ${pick(start)})`,
+    value: pick(end),
+    unit: '',
+    budget: `≤ ${pick(start)}`,
+    pass: pick(end) <= pick(start),
+  });
+  return [
+    {
+      label: `Heap growth over ${soak.ticks} refreshes`,
+      value: soak.heapGrowthBytes / MB,
+      unit: 'MB',
+      budget: '< 5',
+      pass: soak.heapGrowthBytes < 5 * MB,
+    },
+    { label: '  heap after the first load', value: soak.afterLoad.heapBytes / MB, unit: 'MB' },
+    {
+      label: '  growth from the first load (share code in)',
+      value: soak.heapGrowthFromLoadBytes / MB,
+      unit: 'MB',
+    },
+    back('Running intervals', (h) => h.intervals),
+    back('Pending timeouts', (h) => h.pendingTimeouts),
+    back('Object URLs not revoked', (h) => h.objectUrls),
+    back('JS event listeners', (h) => h.eventListeners),
+    back('  as the DOM counters count them', (h) => h.domEventListeners),
+    back('Open state machines', (h) => h.openBlocs),
+    back('State machine listeners', (h) => h.blocListeners),
+    { label: `DOM nodes (day's start ${start.domNodes})`, value: end.domNodes, unit: '' },
+    {
+      label: 'Refreshes that made not all their reads within 15 s',
+      value: soak.missedTicks.length,
+      unit: '',
+      budget: '0',
+      pass: soak.missedTicks.length === 0,
+    },
+  ];
+}
+
+/** The event types whose listeners grew over the day, and by how many. */
+function listenerGrowth(soak: SoakFigures): string {
+  const [start, end] = [soak.dayStart.listenersByType, soak.afterSoak.listenersByType];
+  const grew = Object.entries(end)
+    .map(([type, n]) => [type, n - (start[type] ?? 0)] as const)
+    .filter(([, n]) => n !== 0)
+    .map(([type, n]) => `${type} ${n > 0 ? '+' : ''}${n}`);
+  return grew.length ? grew.join(', ') : 'none';
+}
+
+export const soakSection: Section = {
+  name: 'soak',
+  title: 'A day with the app open (profiling build, page clock)',
+  run: async ({ browser, profileUrl, standIns }) => {
+    const figures = await measureSoak(
+      browser,
+      profileUrl,
+      standIns,
+      settings.soakTicks,
+      settings.soakDelayMs,
+    );
+    return {
+      figures,
+      rows: rows(figures),
+      notes: [
+        `${figures.ticks} refreshes of 60 s on the page's clock in ${figures.minutes.toFixed(1)} min, ` +
+          `CPU ${settings.soakCpuSlowdown}× slower, answers ${settings.soakDelayMs} ms away`,
+        `listeners by event type, day's end − day's start: ${listenerGrowth(figures)}`,
+        ...(figures.missedTicks.length
+          ? [`missed refreshes at ticks ${figures.missedTicks.join(', ')}`]
+          : []),
+      ],
+    };
+  },
+};

@@ -1,20 +1,14 @@
-// The streets tab with a long table: from a keystroke to the list it finds, and scrolling the list.
-import type { Browser, Page } from 'playwright-core';
-import { firstFigureAt, openPhone } from './phone.ts';
+// The streets tab with a long table, beside the reference page (the same cards on a plain virtual
+// list): from a keystroke to the list it finds, and a fling from top to bottom.
+import type { Page } from 'playwright-core';
+import type { StreetQuotaRow } from '../src/core/utils/ruas_loader.ts';
+import { firstFigureAt, openPhone, type Phone } from './phone.ts';
 import { pageScript } from './probes.ts';
+import { ratioRow, type Row } from './report.ts';
+import type { BenchRun, Section } from './section.ts';
+import { settings } from './settings.ts';
 import { summarize, type Summary } from './stats.ts';
 import { listedStreets, searchResults, streetTable } from './street_table.ts';
-
-export interface StreetsFigures {
-  readonly streets: number;
-  /** From the key's input event to the first paint of the list it finds, every keystroke of every run. */
-  readonly keystroke: Summary;
-  /** The same measure on a plain input of a blank page: the frame the browser needs, whatever the app does. */
-  readonly keystrokeFloor: Summary;
-  /** Frame times while the list scrolls from top to bottom, every frame of every run. */
-  readonly scrollFrame: Summary;
-  readonly scrollFrames: number;
-}
 
 /** Typed, then deleted, one key at a time: each key changes what the search finds. */
 const QUERY = 'sete';
@@ -80,21 +74,6 @@ async function scrollToBottom(placeholder: string, frames: number): Promise<numb
   });
 }
 
-/** The floor of the measure: a plain input whose next painted frame already shows the key. */
-function armPlainKeystroke(): void {
-  const bench = (window as any).__bench; // eslint-disable-line @typescript-eslint/no-explicit-any
-  const result = { started: 0, shown: 0 };
-  bench.keystroke = result;
-  document.querySelector('input')!.addEventListener(
-    'input',
-    () => {
-      result.started = bench.now();
-      bench.afterNextPaint(() => (result.shown = bench.now()));
-    },
-    { capture: true, once: true },
-  );
-}
-
 async function keystroke(page: Page, key: string, arm: string): Promise<number> {
   await page.evaluate(arm);
   await page.keyboard.press(key);
@@ -110,58 +89,6 @@ async function keystroke(page: Page, key: string, arm: string): Promise<number> 
   return (await handle.jsonValue()) as number;
 }
 
-export async function measureStreets(
-  browser: Browser,
-  appUrl: string,
-  runs: number,
-  count: number,
-): Promise<StreetsFigures> {
-  const table = streetTable(count);
-  const streets = listedStreets(table);
-  const phone = await openPhone(browser);
-  const { page } = phone;
-  try {
-    await page.route('**/assets/ruas.txt', (route) =>
-      route.fulfill({ body: table, contentType: 'text/plain; charset=utf-8' }),
-    );
-    await page.goto(appUrl);
-    await firstFigureAt(page);
-    await page.getByRole('button', { name: 'Cotas' }).click();
-    await page.getByRole('article', { name: streets[0]!.streetName }).waitFor();
-    const field = page.getByPlaceholder(SEARCH_PLACEHOLDER);
-    const times: number[] = [];
-    const frames: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      await field.click();
-      for (let i = 1; i <= QUERY.length; i++) {
-        const expected = searchResults(streets, QUERY.slice(0, i));
-        times.push(
-          await keystroke(page, QUERY[i - 1]!, pageScript(armKeystroke, SEARCH_PLACEHOLDER, expected)),
-        );
-      }
-      for (let i = QUERY.length - 1; i >= 0; i--) {
-        const expected = searchResults(streets, QUERY.slice(0, i));
-        times.push(
-          await keystroke(page, 'Backspace', pageScript(armKeystroke, SEARCH_PLACEHOLDER, expected)),
-        );
-      }
-      frames.push(
-        ...((await page.evaluate(pageScript(scrollToBottom, SEARCH_PLACEHOLDER, SCROLL_FRAMES))) as number[]),
-      );
-      await page.evaluate(pageScript(scrollBackUp, SEARCH_PLACEHOLDER));
-    }
-    return {
-      streets: count,
-      keystroke: summarize(times),
-      keystrokeFloor: await keystrokeFloor(browser, appUrl, runs),
-      scrollFrame: summarize(frames),
-      scrollFrames: frames.length,
-    };
-  } finally {
-    await phone.close();
-  }
-}
-
 /** Back to the top, and one painted frame later. */
 async function scrollBackUp(placeholder: string): Promise<void> {
   const bench = (window as any).__bench; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -169,21 +96,141 @@ async function scrollBackUp(placeholder: string): Promise<void> {
   await new Promise<void>((done) => bench.afterNextPaint(done));
 }
 
-/** The keystrokes of the search, typed into a plain input on a blank page of the same server. */
-async function keystrokeFloor(browser: Browser, appUrl: string, runs: number): Promise<Summary> {
-  const phone = await openPhone(browser);
+/** The table lengths of the keystroke, and the one of the fling. */
+const COUNTS = [1_000, 5_000] as const;
+const FLING_COUNT = 1_000;
+/** Keystroke budget per table length: the app's median over the reference page's. */
+const KEYSTROKE_LIMIT: Record<number, number> = { 1_000: 1.25, 5_000: 1.5 };
+
+/** One list's figures: every keystroke of every run, and every frame of every fling. */
+export interface ListFigures {
+  readonly keystroke: number[];
+  readonly flingFrames: number[];
+}
+
+export interface StreetsFigures {
+  /** The river level the cards are graded at (the app's, given to the reference page). */
+  readonly level: number;
+  readonly counts: readonly {
+    readonly streets: number;
+    readonly app: { keystroke: Summary; fling?: Summary };
+    readonly reference: { keystroke: Summary; fling?: Summary };
+  }[];
+}
+
+/** The app on its streets tab, with a generated table of `count` streets; also its river level. */
+async function openApp(bench: BenchRun, table: string): Promise<{ phone: Phone; level: number }> {
+  const phone = await openPhone(bench.browser);
+  await phone.page.route('**/assets/ruas.txt', (route) =>
+    route.fulfill({ body: table, contentType: 'text/plain; charset=utf-8' }),
+  );
+  await phone.page.goto(bench.appUrl);
+  await firstFigureAt(phone.page);
+  const text = (await phone.page.getByTestId('river-level-figure').first().textContent()) ?? '';
+  const level = Number(/-?\d+(?:[.,]\d+)?/.exec(text)?.[0].replace(',', '.'));
+  if (!Number.isFinite(level)) throw new Error(`no river level in the figure "${text}"`);
+  await phone.page.getByRole('button', { name: 'Cotas' }).click();
+  return { phone, level };
+}
+
+/** The reference page with the same streets, graded at `level`. */
+async function openReference(bench: BenchRun, streets: readonly StreetQuotaRow[], level: number) {
+  const phone = await openPhone(bench.browser);
+  await phone.page.route('**/streets.json', (route) => route.fulfill({ json: streets }));
+  await phone.page.goto(`${bench.referenceUrl}/?level=${level}`);
+  return phone;
+}
+
+/** One run on an open list: the search typed and deleted key by key, then a fling if asked. */
+async function measureRun(
+  page: Page,
+  streets: readonly StreetQuotaRow[],
+  figures: ListFigures,
+  fling: boolean,
+) {
+  await page.getByRole('article', { name: streets[0]!.streetName }).waitFor();
+  await page.getByPlaceholder(SEARCH_PLACEHOLDER).click();
+  const keys = [...QUERY, ...[...QUERY].map(() => 'Backspace')];
+  for (const [i, key] of keys.entries()) {
+    const typed = i < QUERY.length ? QUERY.slice(0, i + 1) : QUERY.slice(0, keys.length - 1 - i);
+    const expected = searchResults(streets, typed);
+    figures.keystroke.push(
+      await keystroke(page, key, pageScript(armKeystroke, SEARCH_PLACEHOLDER, expected)),
+    );
+  }
+  if (!fling) return;
+  const frames = (await page.evaluate(
+    pageScript(scrollToBottom, SEARCH_PLACEHOLDER, SCROLL_FRAMES),
+  )) as number[];
+  figures.flingFrames.push(...frames);
+  await page.evaluate(pageScript(scrollBackUp, SEARCH_PLACEHOLDER));
+}
+
+const summaries = (f: ListFigures) => ({
+  keystroke: summarize(f.keystroke),
+  ...(f.flingFrames.length ? { fling: summarize(f.flingFrames) } : {}),
+});
+
+/** The app and the reference page open side by side, their runs taken in turn. */
+async function measureCount(bench: BenchRun, count: number) {
+  const table = streetTable(count);
+  const streets = listedStreets(table);
+  const { phone: app, level } = await openApp(bench, table);
+  const reference = await openReference(bench, streets, level);
   try {
-    await phone.page.goto(`${appUrl}/blank.html`);
-    await phone.page.evaluate(() => document.body.append(document.createElement('input')));
-    await phone.page.locator('input').click();
-    const times: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      for (const key of [...QUERY, ...QUERY.split('').map(() => 'Backspace')]) {
-        times.push(await keystroke(phone.page, key, pageScript(armPlainKeystroke)));
-      }
+    const appFigures: ListFigures = { keystroke: [], flingFrames: [] };
+    const referenceFigures: ListFigures = { keystroke: [], flingFrames: [] };
+    const fling = count === FLING_COUNT;
+    for (let run = 0; run < settings.runs; run++) {
+      await measureRun(app.page, streets, appFigures, fling);
+      await measureRun(reference.page, streets, referenceFigures, fling);
     }
-    return summarize(times);
+    return { level, streets: count, app: summaries(appFigures), reference: summaries(referenceFigures) };
   } finally {
-    await phone.close();
+    await app.close();
+    await reference.close();
   }
 }
+
+function rows(figures: StreetsFigures): Row[] {
+  const out: Row[] = [];
+  for (const { streets, app, reference } of figures.counts) {
+    const n = streets.toLocaleString('en-US');
+    out.push(
+      { label: `Keystroke to next frame, ${n} streets: reference`, value: reference.keystroke, unit: 'ms' },
+      { label: '  app', value: app.keystroke, unit: 'ms' },
+      ratioRow(
+        '  app ÷ reference',
+        app.keystroke.median,
+        reference.keystroke.median,
+        KEYSTROKE_LIMIT[streets]!,
+      ),
+    );
+    if (app.fling && reference.fling) {
+      out.push(
+        { label: `Fling frame, ${n} streets: reference`, value: reference.fling, unit: 'ms' },
+        { label: '  app', value: app.fling, unit: 'ms', budget: '≤ 50 max', pass: app.fling.max <= 50 },
+        ratioRow('  app ÷ reference (median)', app.fling.median, reference.fling.median, 1.2),
+      );
+    }
+  }
+  return out;
+}
+
+export const streetsSection: Section = {
+  name: 'streets',
+  title: 'Streets: search and fling, beside the reference page',
+  run: async (bench) => {
+    const counts = [];
+    for (const count of COUNTS) counts.push(await measureCount(bench, count));
+    const figures: StreetsFigures = { level: counts[0]!.level, counts };
+    return {
+      figures,
+      rows: rows(figures),
+      notes: [
+        `cards graded at ${figures.level} m; keystroke: "${QUERY}" typed and deleted, ${settings.runs} times`,
+        `fling: one screen or more per frame, top to bottom, ${settings.runs} times`,
+      ],
+    };
+  },
+};

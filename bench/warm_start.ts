@@ -3,6 +3,9 @@
 import type { Browser } from 'playwright-core';
 import { blankFirstPaint } from './load_time.ts';
 import { firstFigureAt, firstFigureWasSaved, openPhone } from './phone.ts';
+import { ratioRow, type Row } from './report.ts';
+import type { Section } from './section.ts';
+import { settings } from './settings.ts';
 import type { BenchStandIns } from './stand_ins.ts';
 import { repeat, summarize, type Summary } from './stats.ts';
 
@@ -41,7 +44,7 @@ async function returnVisit(browser: Browser, appUrl: string, standIns: BenchStan
   }
 }
 
-export async function measureWarmStart(
+async function measureWarmStart(
   browser: Browser,
   appUrl: string,
   standIns: BenchStandIns,
@@ -59,3 +62,24 @@ export async function measureWarmStart(
     slowDelayMs: SLOW_DELAY_MS,
   };
 }
+
+function rows(warm: WarmStartFigures): Row[] {
+  return [
+    { label: 'One-line page, first paint', value: warm.blankPaint, unit: 'ms' },
+    {
+      label: `Saved level figure, return visit, answers ${warm.slowDelayMs / 1000} s away`,
+      value: warm.savedFigure,
+      unit: 'ms',
+    },
+    ratioRow('  saved figure ÷ one-line page', warm.savedFigure.median, warm.blankPaint.median, 1.3),
+  ];
+}
+
+export const warmStartSection: Section = {
+  name: 'warmStart',
+  title: 'Return visit: the saved, labelled level figure',
+  run: async ({ browser, appUrl, standIns }) => {
+    const figures = await measureWarmStart(browser, appUrl, standIns, settings.runs, settings.delayMs);
+    return { figures, rows: rows(figures) };
+  },
+};
