@@ -1,0 +1,68 @@
+import { useTheme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMemo } from 'react';
+import type { StreetQuota } from '../../models/street_quota';
+import { StreetQuotaCard } from './street_quota_card';
+import { severityColours } from './street_quota_look';
+
+/** A street card's height until it has been rendered and measured, and the space between cards. */
+const CARD_HEIGHT = 148;
+const CARD_GAP = 12;
+/** Cards rendered beyond each end of the view, so that a fling shows cards, not blank page. */
+const OVERSCAN = 6;
+
+export interface StreetListProps {
+  /** Every street held, in quota order: gives each card a key that follows its street. */
+  readonly quotas: readonly StreetQuota[];
+  /** The streets shown. */
+  readonly shown: readonly StreetQuota[];
+  readonly riverLevel: number | null;
+  /** The tab page's scrolling element; no card is rendered until it is known. */
+  readonly scroller: HTMLElement | null;
+  /** From the top of the page's scrolling content to the top of the list, in pixels. */
+  readonly offset: number;
+}
+
+/**
+ * The street cards as a virtual list inside the tab page, which scrolls as a whole: only the cards
+ * in view, and a few on each side, are rendered, and each is measured once rendered.
+ *
+ * A card's key is its street's place in the whole table, so a search that keeps a street in view
+ * keeps its card (and its measured height) rather than rendering another street into it.
+ */
+export function StreetList({ quotas, shown, riverLevel, scroller, offset }: StreetListProps) {
+  const colours = severityColours(useTheme());
+  const keys = useMemo(() => new Map(quotas.map((quota, i) => [quota, i])), [quotas]);
+  // The virtualizer changes in place as the page scrolls, so nothing may memoise what it returns;
+  // the app is not built with the React Compiler, and nothing here memoises it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => CARD_HEIGHT,
+    gap: CARD_GAP,
+    overscan: OVERSCAN,
+    scrollMargin: offset,
+    getItemKey: (index) => keys.get(shown[index]!) ?? `shown-${index}`,
+  });
+  return (
+    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - offset}px)`,
+          }}
+        >
+          <StreetQuotaCard quota={shown[row.index]!} riverLevel={riverLevel} colours={colours} />
+        </div>
+      ))}
+    </div>
+  );
+}
