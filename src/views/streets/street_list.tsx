@@ -8,8 +8,11 @@ import { severityColours } from './street_quota_look';
 /** A street card's height until it has been rendered and measured, and the space between cards. */
 const CARD_HEIGHT = 148;
 const CARD_GAP = 12;
-/** Cards rendered beyond each end of the view, so that a fling shows cards, not blank page. */
-const OVERSCAN = 6;
+/**
+ * Cards rendered beyond each end of the view. The list renders in the scroll event itself, so a fling
+ * of most of a view per frame shows no blank page even with few; more would slow each keystroke.
+ */
+const OVERSCAN = 2;
 
 export interface StreetListProps {
   /** Every street held, in quota order: gives each card a key that follows its street. */

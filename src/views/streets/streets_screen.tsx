@@ -299,7 +299,7 @@ const SearchField = memo(function SearchField({ bloc }: { bloc: StreetsBloc }) {
           search(event.target.value);
         }}
         // A 48-pixel field, big enough for a finger.
-        sx={{ borderRadius: 3, '& .MuiInputBase-input': { py: '12.5px' } }}
+        sx={_fieldLook}
         slotProps={{
           input: {
             onSelect: (event: SyntheticEvent<HTMLInputElement>) => search(event.currentTarget.value),
@@ -307,18 +307,31 @@ const SearchField = memo(function SearchField({ bloc }: { bloc: StreetsBloc }) {
         }}
         startAdornment={_searchAdornment}
         endAdornment={
-          holdsText && (
-            <InputAdornment position="end" variant="outlined">
-              <IconButton aria-label="Limpar busca" edge="end" onClick={clear}>
-                <Clear />
-              </IconButton>
-            </InputAdornment>
-          )
+          // Rendered from the start and hidden while the field is empty: out of the layout, the focus
+          // order and the accessibility tree.
+          <InputAdornment
+            position="end"
+            variant="outlined"
+            hidden={!holdsText}
+            style={_shownWhile(holdsText)}
+          >
+            <IconButton aria-label="Limpar busca" edge="end" onClick={clear}>
+              <Clear />
+            </IconButton>
+          </InputAdornment>
         }
       />
     </FieldFrame>
   );
 });
+
+const _fieldLook = { borderRadius: 3, '& .MuiInputBase-input': { py: '12.5px' } } as const;
+
+/** The clear button's style: `hidden` alone loses to the adornment's own display. */
+function _shownWhile(shown: boolean) {
+  return shown ? undefined : _hidden;
+}
+const _hidden = { display: 'none' } as const;
 
 /** Where the field sits, as a full-width text field's frame places it. */
 const FieldFrame = styled('div')(({ theme }) => ({
