@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useMemo } from 'react';
 import type { StreetQuota } from '../../models/street_quota';
 import { StreetQuotaCard } from './street_quota_card';
@@ -10,9 +10,26 @@ const CARD_HEIGHT = 148;
 const CARD_GAP = 12;
 /**
  * Cards rendered beyond each end of the view. The list renders in the scroll event itself, so a fling
- * of most of a view per frame shows no blank page even with few; more would slow each keystroke.
+ * of most of a view per frame shows no blank page even with few; many more would slow each keystroke.
  */
-const OVERSCAN = 2;
+const OVERSCAN = 4;
+
+/**
+ * A card's height as the library measures it, except on a hidden tab page, which lays nothing out
+ * and so measures every card as 0 px high: the card keeps the height measured while it was shown.
+ * Otherwise, shown again, every card above the view would grow back and push the page away from
+ * where the user left it.
+ */
+function _measureCard(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLDivElement>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? CARD_HEIGHT;
+}
 
 export interface StreetListProps {
   /** Every street held, in quota order: gives each card a key that follows its street. */
@@ -45,6 +62,7 @@ export function StreetList({ quotas, shown, riverLevel, scroller, offset }: Stre
     estimateSize: () => CARD_HEIGHT,
     gap: CARD_GAP,
     overscan: OVERSCAN,
+    measureElement: _measureCard,
     scrollMargin: offset,
     getItemKey: (index) => keys.get(shown[index]!) ?? `shown-${index}`,
   });
