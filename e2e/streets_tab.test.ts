@@ -89,12 +89,8 @@ async function bannerLevel(page: Page): Promise<number> {
 /** Scrolls the tab from top to bottom, reading every card the list builds on the way. */
 async function everyCard(page: Page): Promise<ShownStreet[]> {
   return streetsPage(page).evaluate(async (scroller) => {
-    // Two frames, and as many more as a jump of a view or more keeps the list skimmed or rows
-    // standing in for their cards.
-    const frames = async () => {
-      do await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      while (scroller.querySelector('[data-skim], [data-skimming]'));
-    };
+    // Two frames: the cards scrolled into view are rendered and measured.
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     const seen = new Map<number, { name: string; text: string }>();
     scroller.scrollTop = 0;
     await frames();
@@ -386,50 +382,38 @@ describe('streets tab with 5,000 streets', () => {
     expect(app!.uncaught).toEqual([]);
   });
 
-  it('draws blank cards while a fling moves more than a view per frame, and the cards where it stops', async () => {
+  it('shows cards over the whole view in every frame of a fling', async () => {
     const page = await openStreetsTab();
-    const { skimmed, cardsBack, coversView } = await streetsPage(page).evaluate(async (scroller) => {
+    const blankPerFrame = await streetsPage(page).evaluate(async (scroller) => {
       const frame = () => new Promise((done) => requestAnimationFrame(done));
       const view = scroller.getBoundingClientRect();
-      const visibleCards = () =>
-        [...scroller.querySelectorAll('article')].filter((card) => {
-          const { top, bottom } = card.getBoundingClientRect();
-          return card.checkVisibility() && bottom > view.top && top < view.bottom;
-        });
-      const skimmed: boolean[] = [];
-      for (let step = 0; step < 20; step++) {
-        scroller.scrollTop += scroller.clientHeight * 1.5;
-        await frame();
-        // The scroll written in the last frame has been handled in this one, before its frame callbacks.
-        const column = scroller.querySelector('[data-skimming]');
-        const look = column && getComputedStyle(column);
-        const blankCards =
-          !!look &&
-          look.backgroundImage.startsWith('url("data:image/svg') &&
-          look.backgroundSize !== '0px 0px';
-        if (step > 0) skimmed.push(visibleCards().length === 0 && blankCards);
-      }
-      // Frames until every row shows its card again.
-      let cardsBack = 0;
-      while (scroller.querySelector('[data-skim], [data-skimming]') && cardsBack < 10) {
-        await frame();
-        cardsBack++;
-      }
-      // The cards' measured heights may bring one more card below, in the frame after.
-      await frame();
-      await frame();
-      const shown = visibleCards().map((card) => card.getBoundingClientRect());
-      return {
-        skimmed,
-        cardsBack,
-        // From the top of the view to its bottom: nothing blank but the 12-pixel gaps between cards.
-        coversView:
-          shown[0]!.top <= view.top + 12 && shown.at(-1)!.bottom >= view.top + scroller.clientHeight,
+      // Below the title bar, which a fling downwards slides away.
+      const top = view.top + 64;
+      /** The tallest stretch of the view with no card in it. */
+      const largestBlank = () => {
+        const cards = [...scroller.querySelectorAll('article')]
+          .map((card) => card.getBoundingClientRect())
+          .filter((card) => card.bottom > top && card.top < view.bottom)
+          .sort((a, b) => a.top - b.top);
+        let covered = top;
+        let blank = 0;
+        for (const card of cards) {
+          blank = Math.max(blank, card.top - covered);
+          covered = Math.max(covered, card.bottom);
+        }
+        return Math.max(blank, view.bottom - covered);
       };
+      const blanks: number[] = [];
+      // A fast fling: most of a view per frame.
+      for (let step = 0; step < 30; step++) {
+        scroller.scrollTop += scroller.clientHeight * 0.8;
+        await frame();
+        blanks.push(Math.round(largestBlank()));
+      }
+      return blanks;
     });
-    expect(skimmed).toStrictEqual(Array(19).fill(true));
-    expect(cardsBack).toBeLessThanOrEqual(4);
-    expect(coversView).toBe(true);
+    // Nothing blank but the 12-pixel gaps between cards.
+    expect(Math.max(...blankPerFrame)).toBeLessThanOrEqual(12);
     expect(app!.uncaught).toEqual([]);
   });
 
@@ -439,15 +423,11 @@ describe('streets tab with 5,000 streets', () => {
     const page = await openStreetsTab();
     // About 9.12 m: from the 2,621st card on the streets are half under water, from the 3,121st dry.
     const fading = await streetsPage(page).evaluate(async (scroller) => {
-      const frames = async () => {
-        do await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-        while (scroller.querySelector('[data-skim], [data-skimming]'));
-      };
+      const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       scroller.scrollTop = 2560 * 160;
       await frames();
       const seen = new Set<string>();
-      // A view and more at a time: every card is new, in a row another card left, drawn once the
-      // list is no longer skimmed.
+      // A view and more at a time: every card is new, rendered in place of the cards that left.
       for (let step = 0; step < 30; step++) {
         scroller.scrollTop += 2000;
         await frames();

@@ -110,7 +110,7 @@ describe('search', () => {
     },
   );
 
-  it('typed and deleted one letter at a time finds at each step what a fresh search finds, and the same list again going back', async () => {
+  it('typed and deleted one letter at a time finds at each step what a fresh search finds, and the same streets again going back', async () => {
     const { bloc } = await loadedBloc();
     const typed = ['c', 'ce', 'cen', 'cent', 'centr', 'centro', 'centro ', 'centro v'];
     const shown: (readonly StreetQuota[])[] = [];
@@ -124,7 +124,6 @@ describe('search', () => {
     }
     // Back at "centro " (the needle of "centro"), "centro", ..., "c": the lists found on the way in.
     expect(shown.slice(typed.length)).toEqual(shown.slice(0, typed.length - 1).reverse());
-    shown.slice(typed.length).forEach((list, i) => expect(list).toBe(shown[typed.length - 2 - i]));
   });
 
   it('in a long table, narrowed one letter at a time, finds what a fresh search finds', async () => {

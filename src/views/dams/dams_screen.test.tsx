@@ -14,7 +14,7 @@ import { DamStatus, GateStatus } from '../../models/dam_status';
 import { MemorySavedData } from '../../test/memory_saved_data';
 import { FakeWaterMonitorRepository } from '../../test/fake_water_monitor_repository';
 import { ShellBlocsContext } from '../widgets/shell_context';
-import { stubLayout } from '../streets/jsdom_layout';
+import { stubLayout } from '../../test/jsdom_layout';
 import { DamsScreen } from './dams_screen';
 
 // Times are shown in the phone's zone: Rio do Sul's, three hours behind UTC all year.

@@ -18,7 +18,7 @@ import { useBlocState } from '../../core/bloc/use_bloc_state';
 import { textColor, TINT_OPACITY } from '../../core/theme/meaning_colors';
 import type { DamStatus } from '../../models/dam_status';
 import { useShellBlocs } from '../widgets/shell_context';
-import { usePlaceInPage } from '../streets/use_place_in_page';
+import { usePlaceInPage } from '../widgets/use_place_in_page';
 import { FailureView } from '../widgets/failure_view';
 import { GateIndicator } from '../widgets/gate_indicator';
 import { RENDER_FAILURE_PREFIX, RenderBoundary } from '../widgets/render_boundary';

@@ -21,7 +21,7 @@ import { MemorySavedData } from '../../test/memory_saved_data';
 import { FakeWaterMonitorRepository, recordStates } from '../../test/fake_water_monitor_repository';
 import { riverLevel, street } from '../../test/record_builders';
 import { ShellBlocsContext } from '../widgets/shell_context';
-import { stubLayout } from './jsdom_layout';
+import { stubLayout } from '../../test/jsdom_layout';
 import { StreetsScreen } from './streets_screen';
 
 const domBosco = street('Rua Dom Bosco', 9.5, {
@@ -297,13 +297,14 @@ describe('search', () => {
     expect(screen.getByTestId('SearchOffIcon').parentElement!.textContent).toBe(text);
   });
 
-  it('draws nothing again for a keystroke whose search finds the same streets, and the new ones for one that finds others', async () => {
+  it('renders nothing again for a keystroke whose search finds the same streets, and the new ones for one that finds others', async () => {
     let commits = 0;
     renderPage(9.47, { streets: [domBosco, quinzeDeNovembro], onCommit: () => commits++ });
     await findCard('Rua Dom Bosco');
-    await userEvent.click(searchField());
+    // The first letter brings the clear button, and so renders the field.
+    await userEvent.type(searchField(), 'r');
     commits = 0;
-    await userEvent.keyboard('rua');
+    await userEvent.keyboard('ua');
     expect(commits).toBe(0);
     await userEvent.keyboard(' d');
     expect(commits).toBeGreaterThan(0);
@@ -459,7 +460,6 @@ describe('a table of 5,000 streets', () => {
       page.scrollTop = 300_000;
       fireEvent.scroll(page);
     });
-    // A jump of many views skims: the cards come a frame after the scroll stops.
     await waitFor(() => expect(Math.min(...shownNumbers())).toBeGreaterThan(1000));
     expect(shownNumbers().length).toBeLessThan(20);
   });

@@ -11,12 +11,13 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { WeatherBloc } from '../../blocs/weather/weather_bloc';
 import { WeatherLoadRequested, WeatherRefreshRequested } from '../../blocs/weather/weather_event';
 import { WeatherError, WeatherLoaded, type WeatherState } from '../../blocs/weather/weather_state';
 import { failureHeadline, failureText } from '../../blocs/failure_text';
 import { useBlocState } from '../../core/bloc/use_bloc_state';
+import { useOwnBloc } from '../../core/bloc/use_own_bloc';
 import { sl } from '../../core/di/injection_container';
 import { argb } from '../../core/utils/argb';
 import type { WeatherDaily } from '../../models/weather_forecast';
@@ -211,34 +212,6 @@ function CenteredInPage({ children }: { children: ReactNode }) {
   );
 }
 
-/**
- * The page's own weather machine: requested once, sent its first load once, and closed when the page
- * goes away.
- *
- * In development React rehearses a new component's unmount and mounts it again straight away, keeping
- * its state. The close therefore waits for a microtask and is called off by that immediate remount,
- * so the rehearsal neither closes the machine nor loads twice.
- */
-function useOwnWeatherBloc(): WeatherBloc {
-  const [bloc] = useState(() => sl.get(WeatherBloc));
-  const mounted = useRef(false);
-  const loadSent = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    if (!loadSent.current) {
-      loadSent.current = true;
-      void bloc.add(new WeatherLoadRequested(_homeCity));
-    }
-    return () => {
-      mounted.current = false;
-      queueMicrotask(() => {
-        if (!mounted.current) bloc.close();
-      });
-    };
-  }, [bloc]);
-  return bloc;
-}
-
 interface WeatherBodyProps {
   readonly bloc: WeatherBloc;
   readonly city: string;
@@ -310,7 +283,10 @@ function WeatherStateBody(props: WeatherBodyProps & { state: WeatherState }) {
 
 /** Destination "Clima": the weather of one of the fourteen basin municipalities. */
 export function WeatherScreen() {
-  const _bloc = useOwnWeatherBloc();
+  const _bloc = useOwnBloc(
+    () => sl.get(WeatherBloc),
+    () => new WeatherLoadRequested(_homeCity),
+  );
   const [_city, setCity] = useState(_homeCity);
   const [_metric, setMetric] = useState<Metric>('chuva');
   const [basinRefreshes] = useState(() => new EventTarget());
