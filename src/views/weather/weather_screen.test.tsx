@@ -240,4 +240,15 @@ describe('the current conditions card', () => {
     await openLoaded(weatherDay({ description }));
     expect(screen.queryAllByTestId('weather-description')).toHaveLength(count);
   });
+
+  it.each([
+    ['Hoje', 1],
+    ['', 0],
+    ['  ', 0],
+  ])('shows the day label %j in %d pill', async (dayLabel, count) => {
+    await openLoaded(weatherDay({ dayLabel }));
+    const pills = screen.queryAllByTestId('weather-day-label');
+    expect(pills).toHaveLength(count);
+    expect(pills.map((pill) => pill.textContent)).toEqual(count ? [dayLabel] : []);
+  });
 });
