@@ -590,4 +590,35 @@ describe('metric charts', () => {
     await tab.getByTestId('metric-chart-frame').scrollIntoViewIfNeeded();
     await settledScreenshot(page, `weather-chart-${name.toLowerCase()}-light`);
   });
+
+  it.each(cases.map(([name]) => name))(
+    '"%s" shows the last date with every day label inside the chart',
+    async (name) => {
+      let forecast: Promise<unknown> | undefined;
+      const page = await openWeather({
+        beforeLoad: (p) => {
+          forecast = p.waitForResponse((r) => new URL(r.url()).pathname === FORECAST).then((r) => r.json());
+        },
+      });
+      await riskCard(page).waitFor();
+      const tab = weatherPage(page);
+      await tab.getByRole('tab', { name }).click();
+      const chart = tab.locator('.recharts-surface');
+      const labels = chart.locator('.recharts-xAxis-tick-labels text');
+      const days = (await forecast!) as { daily: { date: string }[] };
+      const lastDate = days.daily.at(-1)!.date.slice(5);
+      await expect
+        .poll(async () => (await labels.allTextContents()).some((text) => text.startsWith(lastDate)))
+        .toBe(true);
+      const frame = (await chart.boundingBox())!;
+      const boxes = await labels.evaluateAll((all) =>
+        all.map((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+      );
+      expect(boxes.length).toBeGreaterThan(1);
+      for (const box of boxes) {
+        expect(box.left).toBeGreaterThanOrEqual(frame.x);
+        expect(box.right).toBeLessThanOrEqual(frame.x + frame.width);
+      }
+    },
+  );
 });

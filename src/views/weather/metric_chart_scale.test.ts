@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  bottomTickAnchor,
   bottomTickLabel,
   chartRange,
   crowdedLeftTicks,
@@ -97,6 +98,21 @@ describe('bottom labels', () => {
     ['Hoje', 1, ''],
   ])('for a day named %j at position %d read %j', (dayLabel, position, label) => {
     expect(bottomTickLabel(position, [weatherDay({ dayLabel })])).toBe(label);
+  });
+});
+
+describe('bottom label anchor', () => {
+  const days = weatherDays(15);
+
+  it.each([
+    ['temperatura', 14, 'end'],
+    ['vento', 14, 'end'],
+    ['umidade', 14, 'end'],
+    ['temperatura', 12, 'middle'],
+    ['temperatura', 0, 'middle'],
+    ['chuva', 14, 'middle'],
+  ] as const)('of the %s chart at day %d is %s', (metric, position, anchor) => {
+    expect(bottomTickAnchor(metric, position, days)).toBe(anchor);
   });
 });
 

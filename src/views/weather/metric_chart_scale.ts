@@ -203,6 +203,19 @@ export function bottomTickLabel(value: number, daily: readonly WeatherDaily[]): 
   return _dayLabel(day);
 }
 
+/**
+ * How a bottom label sits on its position. The line charts' last day is at the plot's right edge,
+ * where a centred label would run off the chart: that one ends at its point. The rain chart's bars
+ * keep half a bar's room at each end, so its labels stay centred.
+ */
+export function bottomTickAnchor(
+  metric: Metric,
+  value: number,
+  daily: readonly WeatherDaily[],
+): 'middle' | 'end' {
+  return metric !== 'chuva' && Math.trunc(value) === daily.length - 1 ? 'end' : 'middle';
+}
+
 /** A figure as the tooltip writes it, or that it is an invalid reading. */
 function _figure(value: number | null, write: (value: number) => string): string {
   return value === null ? INVALID_READING_TEXT : write(value);
