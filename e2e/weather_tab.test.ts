@@ -608,7 +608,7 @@ describe('metric charts', () => {
       const days = (await forecast!) as { daily: { date: string }[] };
       const lastDate = days.daily.at(-1)!.date.slice(5);
       await expect
-        .poll(async () => (await labels.allTextContents()).some((text) => text.startsWith(lastDate)))
+        .poll(async () => (await labels.allTextContents()).some((text) => text.includes(lastDate)))
         .toBe(true);
       const frame = (await chart.boundingBox())!;
       const boxes = await labels.evaluateAll((all) =>

@@ -105,6 +105,9 @@ function MetricTooltip({
         fontWeight: 700,
         fontSize: 13,
         lineHeight: 1.4,
+        // A long wind direction wraps inside the box rather than push it past the chart.
+        maxWidth: 220,
+        overflowWrap: 'anywhere',
       }}
     >
       {tooltipLines(metric, day).map((line, i) => (

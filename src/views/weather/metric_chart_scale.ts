@@ -1,4 +1,5 @@
 import { argb } from '../../core/utils/argb';
+import { isolated } from '../../core/utils/service_text';
 import { INVALID_READING_TEXT, sensibleOrNull, type Quantity } from '../../models/reading_sense';
 import type { WeatherDaily } from '../../models/weather_forecast';
 
@@ -190,9 +191,14 @@ export function everyDay(daily: readonly WeatherDaily[]): number[] {
   return daily.map((_day, i) => i);
 }
 
-/** The date from its sixth character, then on a second line the first word of the day's name. */
+/**
+ * The date from its sixth character, then on a second line the first word of the day's name; both
+ * come from the service and are isolated, as SVG text takes no `<bdi>`.
+ */
 function _dayLabel(day: WeatherDaily): string {
-  return `${day.date.slice(5)}\n${day.dayLabel.split(' ')[0]}`;
+  const date = day.date.slice(5);
+  const name = day.dayLabel.split(' ')[0] ?? '';
+  return `${date && isolated(date)}\n${name && isolated(name)}`;
 }
 
 /** Bottom label at position v; none outside the days, and only every other day when there are more than 8. */
@@ -231,7 +237,8 @@ export function tooltipLines(metric: Metric, day: WeatherDaily): string[] {
       return [_figure(first ?? null, (v) => `${v.toFixed(1)} mm`)];
     case 'vento':
       return [first, second].map((kmh) =>
-        _figure(kmh ?? null, (v) => `${day.windDirection} ${_whole(v)} km/h`),
+        // The direction is the service's text: isolated, it cannot move the figure after it.
+        _figure(kmh ?? null, (v) => `${isolated(day.windDirection)} ${_whole(v)} km/h`),
       );
     case 'umidade':
       return [first, second].map((h) => _figure(h ?? null, (v) => `${_whole(v)}%`));
