@@ -242,13 +242,12 @@ describe('the current conditions card', () => {
   });
 
   it.each([
-    ['Hoje', 1],
-    ['', 0],
-    ['  ', 0],
-  ])('shows the day label %j in %d pill', async (dayLabel, count) => {
-    await openLoaded(weatherDay({ dayLabel }));
-    const pills = screen.queryAllByTestId('weather-day-label');
-    expect(pills).toHaveLength(count);
-    expect(pills.map((pill) => pill.textContent)).toEqual(count ? [dayLabel] : []);
+    ['Hoje', ['6° / 19°', 'Hoje']],
+    ['', ['6° / 19°']],
+    ['  ', ['6° / 19°']],
+  ])('shows the day label %j beside the temperatures only when it has one: %j', async (dayLabel, row) => {
+    await openLoaded(weatherDay({ dayLabel, tempMin: 6, tempMax: 19 }));
+    const temperatures = screen.getByText('6° / 19°');
+    expect([...temperatures.parentElement!.children].map((pill) => pill.textContent)).toEqual(row);
   });
 });

@@ -122,11 +122,7 @@ function CurrentCard({ current }: { current: WeatherDaily }) {
           </Typography>
           {/* No day's name, no pill: an empty one would read as a blank label. */}
           {current.dayLabel.trim() !== '' && (
-            <Typography
-              noWrap
-              data-testid="weather-day-label"
-              sx={{ ..._pill, px: 1.25, py: 0.25, fontSize: 14, fontWeight: 600 }}
-            >
+            <Typography noWrap sx={{ ..._pill, px: 1.25, py: 0.25, fontSize: 14, fontWeight: 600 }}>
               {current.dayLabel}
             </Typography>
           )}
