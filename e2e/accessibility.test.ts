@@ -133,13 +133,16 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/** One line per offending node. */
+function findingLines(violations: readonly Result[]): string[] {
+  return violations.flatMap((v) =>
+    v.nodes.map((node) => `${v.id}: ${node.target.join(' ')} — ${node.failureSummary ?? ''}`),
+  );
+}
+
 /** Serious and critical findings, one line per offending node. */
 function serious(violations: readonly Result[]): string[] {
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map((node) => `${v.id}: ${node.target.join(' ')} — ${node.failureSummary ?? ''}`),
-    );
+  return findingLines(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'));
 }
 
 /** Controls that a finger can reach now (outside inert or hidden layers) and are smaller than the minimum. */
@@ -169,7 +172,7 @@ describe('accessibility', () => {
   );
 
   it.each(cases)(
-    '$view.name, $scenario day ($colorScheme): no serious WCAG 2.2 AA finding, fingers fit',
+    '$view.name, $scenario day ($colorScheme): no serious WCAG 2.2 AA finding, headings in order, fingers fit',
     async ({ view, scenario, colorScheme }) => {
       await telemetry().scenario(scenario, { speed: 0 });
       await view.before?.();
@@ -194,9 +197,13 @@ describe('accessibility', () => {
         .disableRules(['color-contrast'])
         .analyze();
       const contrast = await axe().withRules(['color-contrast']).analyze();
+      // Headings step down one level at a time, so the outline a screen reader walks holds together;
+      // axe calls a skipped level moderate, and it counts here all the same.
+      const headings = await axe().withRules(['heading-order']).analyze();
 
       const findings = [
         ...serious([...everythingButContrast.violations, ...contrast.violations]),
+        ...findingLines(headings.violations),
         ...(await smallTargets(page)),
       ];
       // Joined, so a failure lists every finding in full.

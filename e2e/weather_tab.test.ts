@@ -292,36 +292,46 @@ describe('weather tab', () => {
   });
 
   it.each([
-    { order: 'the earlier town last', taioMs: 1_500, auroraMs: 0 },
-    { order: 'the earlier town first', taioMs: 1_000, auroraMs: 2_500 },
-  ])('shows the town chosen last when answers arrive with $order', async ({ taioMs, auroraMs }) => {
-    const page = await openWeather();
-    await riskCard(page).waitFor();
-    await chooseCity(page, 'Taió');
-    await currentCard(page).waitFor();
-    const forecasts = recordAnswers(page, FORECAST);
-    const hours = recordAnswers(page, HOURLY);
-    await weather().fault(`${FORECAST}?city=taio`, 'slow', taioMs);
-    await weather().fault(`${FORECAST}?city=aurora`, auroraMs > 0 ? 'slow' : 'none', auroraMs);
-    const seen = await watchText(page, '[data-testid="current-card"]');
+    { aurora: 'at once', auroraMs: 0 },
+    { aurora: 'after 2.5 s', auroraMs: 2_500 },
+  ])(
+    'abandons a pending refresh for Taió when Aurora is chosen, which answers $aurora, and shows Aurora',
+    async ({ auroraMs }) => {
+      const page = await openWeather();
+      await riskCard(page).waitFor();
+      const forecasts = recordAnswers(page, FORECAST);
+      await chooseCity(page, 'Taió');
+      await currentCard(page).waitFor();
+      const hours = recordAnswers(page, HOURLY);
+      const abandoned: string[] = [];
+      page.on('requestfailed', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname === FORECAST) abandoned.push(url.search.slice(1));
+      });
+      // Taió's refresh would answer long after Aurora is chosen.
+      await weather().fault(`${FORECAST}?city=taio`, 'slow', 15_000);
+      await weather().fault(`${FORECAST}?city=aurora`, auroraMs > 0 ? 'slow' : 'none', auroraMs);
+      const seen = await watchText(page, '[data-testid="current-card"]');
 
-    // A refresh keeps the selector on screen, so a second town can be chosen while Taió is pending.
-    await weatherPage(page).getByRole('button', { name: 'Atualizar' }).click();
-    await chooseCity(page, 'Aurora');
-    await expect
-      .poll(() => hours.map((a) => a.query).sort(), { timeout: 10_000 })
-      .toEqual(['city=aurora', 'city=taio']);
-    await page.waitForTimeout(300);
+      // A refresh keeps the selector on screen, so a second town can be chosen while Taió is pending.
+      await weatherPage(page).getByRole('button', { name: 'Atualizar' }).click();
+      await chooseCity(page, 'Aurora');
+      // The overtaken read lets its request go and never goes on to Taió's hours.
+      await expect.poll(() => abandoned, { timeout: 10_000 }).toEqual(['city=taio']);
+      await expect.poll(() => hours.map((a) => a.query), { timeout: 10_000 }).toEqual(['city=aurora']);
+      await page.waitForTimeout(300);
 
-    const dayOf = async (query: string) => (await daysOf(forecasts.find((a) => a.query === query)!.body))[0]!;
-    const [taio, aurora] = [await dayOf('city=taio'), await dayOf('city=aurora')];
-    expect(fingerprint(taio)).not.toBe(fingerprint(aurora));
-    const shown = (await seen()).map((text) =>
-      text === null ? 'progress' : showsDay(text, aurora) ? 'Aurora' : showsDay(text, taio) ? 'Taió' : text,
-    );
-    expect(shown).toEqual(['Taió', 'progress', 'Aurora']);
-    expect(await weatherPage(page).getByRole('combobox').textContent()).toBe('Aurora');
-  });
+      const dayOf = async (query: string) =>
+        (await daysOf(forecasts.find((a) => a.query === query)!.body))[0]!;
+      const [taio, aurora] = [await dayOf('city=taio'), await dayOf('city=aurora')];
+      expect(fingerprint(taio)).not.toBe(fingerprint(aurora));
+      const shown = (await seen()).map((text) =>
+        text === null ? 'progress' : showsDay(text, aurora) ? 'Aurora' : showsDay(text, taio) ? 'Taió' : text,
+      );
+      expect(shown).toEqual(['Taió', 'progress', 'Aurora']);
+      expect(await weatherPage(page).getByRole('combobox').textContent()).toBe('Aurora');
+    },
+  );
 
   it('shows a failed forecast as its text, and "Atualizar" brings the weather back without a progress indicator', async () => {
     await weather().fault(FORECAST, 'http500');
@@ -590,4 +600,35 @@ describe('metric charts', () => {
     await tab.getByTestId('metric-chart-frame').scrollIntoViewIfNeeded();
     await settledScreenshot(page, `weather-chart-${name.toLowerCase()}-light`);
   });
+
+  it.each(cases.map(([name]) => name))(
+    '"%s" shows the last date with every day label inside the chart',
+    async (name) => {
+      let forecast: Promise<unknown> | undefined;
+      const page = await openWeather({
+        beforeLoad: (p) => {
+          forecast = p.waitForResponse((r) => new URL(r.url()).pathname === FORECAST).then((r) => r.json());
+        },
+      });
+      await riskCard(page).waitFor();
+      const tab = weatherPage(page);
+      await tab.getByRole('tab', { name }).click();
+      const chart = tab.locator('.recharts-surface');
+      const labels = chart.locator('.recharts-xAxis-tick-labels text');
+      const days = (await forecast!) as { daily: { date: string }[] };
+      const lastDate = days.daily.at(-1)!.date.slice(5);
+      await expect
+        .poll(async () => (await labels.allTextContents()).some((text) => text.includes(lastDate)))
+        .toBe(true);
+      const frame = (await chart.boundingBox())!;
+      const boxes = await labels.evaluateAll((all) =>
+        all.map((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+      );
+      expect(boxes.length).toBeGreaterThan(1);
+      for (const box of boxes) {
+        expect(box.left).toBeGreaterThanOrEqual(frame.x);
+        expect(box.right).toBeLessThanOrEqual(frame.x + frame.width);
+      }
+    },
+  );
 });

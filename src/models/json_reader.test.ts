@@ -117,10 +117,10 @@ describe('text readers', () => {
     expect(readString({}, 't', `\u202E${'d'.repeat(300)}`)).toHaveLength(301);
   });
 
-  it('quotes a bad date text cut short, without its bidi controls', () => {
+  it('quotes a bad date text cut short, without its bidi controls, isolated from the sentence', () => {
     const bad = `\u202E${'9'.repeat(20_000)}`;
     expect(() => readDateTime({ t: bad }, 't', REQUIRED)).toThrow(
-      `data inválida (esperado ISO-8601): ${'9'.repeat(199)}…`,
+      `data inválida (esperado ISO-8601): \u2068${'9'.repeat(199)}…\u2069`,
     );
   });
 });

@@ -225,19 +225,19 @@ export class WaterMonitorApi {
 
   // ---- Weather ----
 
-  async getWeatherCurrent(city?: string): Promise<WeatherDaily> {
-    const answer = await this.weather('/api/v1/clima/atual', [['city', _cityKey(city)]]);
+  async getWeatherCurrent(city?: string, signal?: AbortSignal): Promise<WeatherDaily> {
+    const answer = await this.weather('/api/v1/clima/atual', [['city', _cityKey(city)]], signal);
     return WeatherDaily.fromJson(readObject(asObject(answer, 'resposta do clima atual'), 'data', REQUIRED));
   }
 
-  async getWeatherForecast(city?: string): Promise<WeatherDaily[]> {
-    const answer = await this.weather('/api/v1/clima/previsao', [['city', _cityKey(city)]]);
+  async getWeatherForecast(city?: string, signal?: AbortSignal): Promise<WeatherDaily[]> {
+    const answer = await this.weather('/api/v1/clima/previsao', [['city', _cityKey(city)]], signal);
     const days = readList(asObject(answer, 'resposta da previsão'), 'daily', REQUIRED);
     return readEach(firstOf(days, LIST_LIMITS.forecastDays), 'daily', WeatherDaily.fromJson);
   }
 
-  async getWeatherHourly(city?: string): Promise<WeatherHourly[]> {
-    const answer = await this.weather('/api/v1/clima/horario', [['city', _cityKey(city)]]);
+  async getWeatherHourly(city?: string, signal?: AbortSignal): Promise<WeatherHourly[]> {
+    const answer = await this.weather('/api/v1/clima/horario', [['city', _cityKey(city)]], signal);
     const hours = readList(asObject(answer, 'resposta da previsão horária'), 'hourly', REQUIRED);
     return readEach(firstOf(hours, LIST_LIMITS.forecastHours), 'hourly', WeatherHourly.fromJson);
   }
@@ -280,7 +280,7 @@ export class WaterMonitorApi {
     return this.httpClient.getJson(`${this.telemetryBaseUrl}${path}`, { ...withQuery(query), signal });
   }
 
-  private weather(path: string, query: QueryParams): Promise<unknown> {
-    return this.httpClient.getJson(`${this.weatherBaseUrl}${path}`, withQuery(query));
+  private weather(path: string, query: QueryParams, signal?: AbortSignal): Promise<unknown> {
+    return this.httpClient.getJson(`${this.weatherBaseUrl}${path}`, { ...withQuery(query), signal });
   }
 }

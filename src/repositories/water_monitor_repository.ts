@@ -17,8 +17,9 @@ export abstract class WaterMonitorRepository {
   abstract getStreetQuotas(): Promise<readonly StreetQuota[]>;
   /** The street table with its illustrative mark. Never fails: an unreadable table is an empty one. */
   abstract getStreetTable(): Promise<StreetTable>;
-  abstract getWeatherCurrent(city?: string): Promise<WeatherDaily>;
-  abstract getWeatherForecast(city?: string): Promise<readonly WeatherDaily[]>;
-  abstract getWeatherHourly(city?: string): Promise<readonly WeatherHourly[]>;
+  // The weather reads take one too: the weather machine abandons a superseded load or refresh.
+  abstract getWeatherCurrent(city?: string, signal?: AbortSignal): Promise<WeatherDaily>;
+  abstract getWeatherForecast(city?: string, signal?: AbortSignal): Promise<readonly WeatherDaily[]>;
+  abstract getWeatherHourly(city?: string, signal?: AbortSignal): Promise<readonly WeatherHourly[]>;
   abstract getBasinForecast(): Promise<readonly WeatherDaily[]>;
 }

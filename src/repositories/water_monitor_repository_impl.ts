@@ -37,16 +37,16 @@ export class WaterMonitorRepositoryImpl extends WaterMonitorRepository {
     return this.api.getStreetTable();
   }
 
-  getWeatherCurrent(city?: string): Promise<WeatherDaily> {
-    return this.api.getWeatherCurrent(city);
+  getWeatherCurrent(city?: string, signal?: AbortSignal): Promise<WeatherDaily> {
+    return this.api.getWeatherCurrent(city, signal);
   }
 
-  getWeatherForecast(city?: string): Promise<readonly WeatherDaily[]> {
-    return this.api.getWeatherForecast(city);
+  getWeatherForecast(city?: string, signal?: AbortSignal): Promise<readonly WeatherDaily[]> {
+    return this.api.getWeatherForecast(city, signal);
   }
 
-  getWeatherHourly(city?: string): Promise<readonly WeatherHourly[]> {
-    return this.api.getWeatherHourly(city);
+  getWeatherHourly(city?: string, signal?: AbortSignal): Promise<readonly WeatherHourly[]> {
+    return this.api.getWeatherHourly(city, signal);
   }
 
   getBasinForecast(): Promise<readonly WeatherDaily[]> {

@@ -71,14 +71,14 @@ export class FakeWaterMonitorRepository extends WaterMonitorRepository {
   getStreetTable() {
     return this.answer('getStreetTable', []);
   }
-  getWeatherCurrent(city?: string) {
-    return this.answer('getWeatherCurrent', [city]);
+  getWeatherCurrent(city?: string, signal?: AbortSignal) {
+    return this.answer('getWeatherCurrent', [city], signal);
   }
-  getWeatherForecast(city?: string) {
-    return this.answer('getWeatherForecast', [city]);
+  getWeatherForecast(city?: string, signal?: AbortSignal) {
+    return this.answer('getWeatherForecast', [city], signal);
   }
-  getWeatherHourly(city?: string) {
-    return this.answer('getWeatherHourly', [city]);
+  getWeatherHourly(city?: string, signal?: AbortSignal) {
+    return this.answer('getWeatherHourly', [city], signal);
   }
   getBasinForecast() {
     return this.answer('getBasinForecast', []);

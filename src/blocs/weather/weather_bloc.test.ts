@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError } from '../../core/http/http_client';
+import { HttpClient, HttpError } from '../../core/http/http_client';
 import { FakeWaterMonitorRepository, recordStates } from '../../test/fake_water_monitor_repository';
 import { MemorySavedData } from '../../test/memory_saved_data';
+import { startFixtureServer, type FixtureServer } from '../../test/fixture_server';
+import { WaterMonitorApi } from '../../repositories/water_monitor_api';
+import { WaterMonitorRepositoryImpl } from '../../repositories/water_monitor_repository_impl';
 import { WeatherDaily } from '../../models/weather_forecast';
 import { day, hour } from '../../test/record_builders';
 import { SavedMark } from '../saved_mark';
@@ -28,6 +31,9 @@ function answering(daily = days): FakeWaterMonitorRepository {
   return repository.returns('getWeatherForecast', daily).returns('getWeatherHourly', hours);
 }
 
+/** The operations asked of the repository with their arguments, the signal left aside. */
+const asked = () => repository.calls.map(({ operation, args }) => ({ operation, args }));
+
 async function loadedBloc() {
   const bloc = new WeatherBloc(answering(), savedData);
   await bloc.add(new WeatherLoadRequested('Rio do Sul'));
@@ -41,7 +47,7 @@ describe('load', () => {
     const states = recordStates(bloc);
     await bloc.add(new WeatherLoadRequested('Rio do Sul'));
     expect(states).toStrictEqual([new WeatherLoading(), loaded]);
-    expect(repository.calls).toStrictEqual([
+    expect(asked()).toStrictEqual([
       { operation: 'getWeatherForecast', args: ['Rio do Sul'] },
       { operation: 'getWeatherHourly', args: ['Rio do Sul'] },
     ]);
@@ -70,7 +76,7 @@ describe('load', () => {
       const bloc = new WeatherBloc(answering([]).returns('getWeatherCurrent', current), savedData);
       await bloc.add(new WeatherLoadRequested('Taió'));
       expect(bloc.state).toStrictEqual(new WeatherLoaded(current, [], hours));
-      expect(repository.calls.at(-1)).toStrictEqual({ operation: 'getWeatherCurrent', args: ['Taió'] });
+      expect(asked().at(-1)).toStrictEqual({ operation: 'getWeatherCurrent', args: ['Taió'] });
     });
 
     it('shows an error, and no hours, when the current conditions fail', async () => {
@@ -150,6 +156,87 @@ describe('a late answer for a municipality that is no longer the newest request'
     auroraForecast.resolve(aurora);
     await auroraDone;
     expect(states).toStrictEqual([new WeatherLoading(), new WeatherLoaded(aurora[0]!, aurora, hours)]);
+  });
+});
+
+describe('the read under way', () => {
+  it.each([
+    ['a refresh starts', (bloc: WeatherBloc) => void bloc.add(new WeatherRefreshRequested('Rio do Sul'))],
+    ['a load starts', (bloc: WeatherBloc) => void bloc.add(new WeatherLoadRequested('Taió'))],
+    ['the machine is closed', (bloc: WeatherBloc) => bloc.close()],
+  ])('is aborted when %s', async (_when, act) => {
+    const { bloc } = await loadedBloc();
+    repository.hold('getWeatherForecast');
+    void bloc.add(new WeatherRefreshRequested('Rio do Sul'));
+    const pending = repository.calls.at(-1)!;
+    expect(pending.signal?.aborted).toBe(false);
+    act(bloc);
+    expect(pending.signal?.aborted).toBe(true);
+  });
+
+  it('superseded while its hours are read, keeps nothing of what it read', async () => {
+    const { bloc } = await loadedBloc();
+    const taioHours = repository.hold('getWeatherHourly');
+    const taioDone = bloc.add(new WeatherRefreshRequested('Taió'));
+    await vi.waitFor(() => expect(repository.operations.at(-1)).toBe('getWeatherHourly'));
+    const pending = repository.calls.at(-1)!;
+    const auroraDone = bloc.add(new WeatherRefreshRequested('Aurora'));
+    expect(pending.signal?.aborted).toBe(true);
+    // The repository gives up on an abandoned read with the signal's reason.
+    taioHours.reject(pending.signal!.reason);
+    await Promise.all([taioDone, auroraDone]);
+    await vi.waitFor(() => expect(savedData.writes).toContain(weatherSavedKey('Aurora')));
+    expect(savedData.writes).not.toContain(weatherSavedKey('Taió'));
+  });
+});
+
+describe('over the network', () => {
+  const FORECAST = '/api/v1/clima/previsao';
+  let server: FixtureServer;
+  let bloc: WeatherBloc;
+
+  beforeEach(async () => {
+    server = await startFixtureServer({ '/api/v1/clima/horario': { json: { hourly: [] } } });
+    // A deadline far beyond the test's: only abandoning a read lets its connection go in time.
+    const client = new HttpClient(undefined, undefined, 10 * 60_000);
+    const api = new WaterMonitorApi(client, {
+      telemetryBaseUrl: server.baseUrl,
+      weatherBaseUrl: server.baseUrl,
+    });
+    bloc = new WeatherBloc(new WaterMonitorRepositoryImpl(api), savedData);
+  });
+  afterEach(async () => {
+    bloc.close();
+    await server.close();
+  });
+
+  it('a read superseded by a load for another town lets its connection go; the newest answer shows', async () => {
+    server.route(FORECAST, { hang: true });
+    const taio = bloc.add(new WeatherLoadRequested('Taió'));
+    await vi.waitFor(() => expect(server.heldOpen()).toBe(1), { timeout: 10_000 });
+    server.route(FORECAST, { json: { daily: days.map((d) => d.toJson()) } });
+    await bloc.add(new WeatherLoadRequested('Aurora'));
+    await vi.waitFor(() => expect(server.heldOpen()).toBe(0), { timeout: 10_000 });
+    await taio;
+    expect(bloc.state).toStrictEqual(new WeatherLoaded(days[0]!, days, []));
+  });
+
+  it('refreshes pressed again and again against a hung server hold one connection, not one each', async () => {
+    server.route(FORECAST, { hang: true });
+    const refreshes: Promise<void>[] = [];
+    for (const pressed of [1, 2, 3]) {
+      refreshes.push(bloc.add(new WeatherRefreshRequested('Rio do Sul')));
+      // Each press once the one before it is on the wire.
+      await vi.waitFor(
+        () => expect(server.requests.filter((r) => r.path === FORECAST)).toHaveLength(pressed),
+        { timeout: 10_000 },
+      );
+      await vi.waitFor(() => expect(server.heldOpen()).toBe(1), { timeout: 10_000 });
+    }
+    bloc.close();
+    await Promise.all(refreshes);
+    await vi.waitFor(() => expect(server.heldOpen()).toBe(0), { timeout: 10_000 });
+    expect(bloc.state).toStrictEqual(new WeatherInitial());
   });
 });
 

@@ -23,6 +23,11 @@ import {
 
 type Emit = (state: WeatherState) => void;
 type SavedTown = Promise<SavedRead<SavedWeather> | undefined>;
+/** One read of the weather: the signal that abandons it, and an emit that works while it is the newest. */
+interface Read {
+  readonly signal: AbortSignal;
+  readonly emit: Emit;
+}
 
 function savedState({ savedAt, data }: SavedRead<SavedWeather>, failure: SavedFailure | null): WeatherLoaded {
   const now = new Date();
@@ -39,12 +44,13 @@ function savedState({ savedAt, data }: SavedRead<SavedWeather>, failure: SavedFa
  * Each town's last successful read is kept on the device: a load shows it, labelled, while the answer
  * is awaited, and a failed read shows it in place of an error.
  *
- * Loads and refreshes are not cancelled, so when the user picks another municipality while the
- * previous one is still loading, its answer may arrive last. Each request takes a ticket and only the
- * newest one may emit: a late answer for Taió never shows under Aurora.
+ * Only the newest read may emit: a load or refresh abandons the one still under way, letting its
+ * connections go, so a late answer for Taió never shows under Aurora and quick refreshes do not
+ * stack up requests.
  */
 export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
-  #newestTicket = 0;
+  /** The read under way, the only one allowed to emit. */
+  #current: AbortController | undefined;
 
   constructor(
     readonly repository: WaterMonitorRepository,
@@ -55,52 +61,64 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     this.on(WeatherRefreshRequested, (event, emit) => this._onRefresh(event, emit));
   }
 
+  override close(): void {
+    this.#current?.abort();
+    super.close();
+  }
+
   private async _onLoad(event: WeatherLoadRequested, emit: Emit): Promise<void> {
-    const emitIfNewest = this.takeTicket(emit);
-    emitIfNewest(new WeatherLoading());
+    const read = this.startRead(emit);
+    read.emit(new WeatherLoading());
     // Read alongside the network, never before it: the live answer waits for nothing.
     const saved = this.readSavedTown(event.city);
     let answered = false;
     void saved.then((entry) => {
-      if (entry && !answered && this.state instanceof WeatherLoading) emitIfNewest(savedState(entry, null));
+      if (entry && !answered && this.state instanceof WeatherLoading) read.emit(savedState(entry, null));
     });
-    await this.read(event.city, emitIfNewest, saved, () => (answered = true));
+    await this.read(event.city, read, saved, () => (answered = true));
   }
 
   /** Like a load, without the loading state: what is shown stays until the answer. */
   private async _onRefresh(event: WeatherRefreshRequested, emit: Emit): Promise<void> {
-    await this.read(event.city, this.takeTicket(emit));
+    await this.read(event.city, this.startRead(emit));
   }
 
   /** Reads one after the other; partial results are never shown. */
   private async read(
     city: string,
-    emit: Emit,
+    { signal, emit }: Read,
     saved?: SavedTown,
     answered: () => void = () => undefined,
   ): Promise<void> {
     const readAt = new Date();
     try {
-      const daily = await this.repository.getWeatherForecast(city);
-      const hourly = await this.readHourly(city);
+      const daily = await this.repository.getWeatherForecast(city, signal);
+      const hourly = await this.readHourly(city, signal);
       // The current-conditions endpoint is asked only when the forecast holds no day.
-      const current = daily[0] ?? (await this.repository.getWeatherCurrent(city));
+      const current = daily[0] ?? (await this.repository.getWeatherCurrent(city, signal));
       answered();
+      if (signal.aborted) return;
       emit(new WeatherLoaded(current, daily, hourly));
       this.keep(city, { current, daily }, readAt);
     } catch (error) {
       answered();
+      // An abandoned read has nothing to say: the newer one speaks.
+      if (signal.aborted) return;
       const failure = { headline: failureHeadline(error, 'clima'), message: failureText(error) };
       const entry = await (saved ?? this.readSavedTown(city));
       emit(entry ? savedState(entry, failure) : new WeatherError(failure.message, failure.headline));
     }
   }
 
-  /** The hours are only carried for the screens: their failure is absorbed as no hours. */
-  private async readHourly(city: string): Promise<readonly WeatherHourly[]> {
+  /**
+   * The hours are only carried for the screens: their failure is absorbed as no hours. Their
+   * abandonment is not: it abandons the whole read.
+   */
+  private async readHourly(city: string, signal: AbortSignal): Promise<readonly WeatherHourly[]> {
     try {
-      return await this.repository.getWeatherHourly(city);
-    } catch {
+      return await this.repository.getWeatherHourly(city, signal);
+    } catch (error) {
+      if (signal.aborted) throw error;
       return [];
     }
   }
@@ -116,11 +134,20 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     if (key !== undefined) whenIdle(() => void this.savedData.write(key, weatherToSaved(weather), readAt));
   }
 
-  /** Marks a new request as the newest and returns an emit that works while it still is. */
-  private takeTicket(emit: Emit): Emit {
-    const ticket = ++this.#newestTicket;
-    return (state) => {
-      if (ticket === this.#newestTicket) emit(state);
+  /**
+   * Abandons the read under way and starts a new one, with the signal that abandons it in turn and
+   * an emit that works while it is the newest.
+   */
+  private startRead(emit: Emit): Read {
+    this.#current?.abort();
+    const controller = new AbortController();
+    this.#current = controller;
+    const { signal } = controller;
+    return {
+      signal,
+      emit: (state) => {
+        if (!signal.aborted) emit(state);
+      },
     };
   }
 }

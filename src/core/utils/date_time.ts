@@ -1,6 +1,6 @@
 import { isValid, lightFormat, parseISO } from 'date-fns';
 import type { HasProps } from './equality';
-import { serviceText } from './service_text';
+import { isolated, serviceText } from './service_text';
 
 // ISO-8601 date-time: date, optional time (with optional fraction) and an optional zone designator.
 const ISO_DATE_TIME =
@@ -34,7 +34,7 @@ export class DateTime implements HasProps {
     const match = ISO_DATE_TIME.exec(trimmed);
     const date = match ? parseISO(trimmed) : new Date(NaN);
     if (!match || !isValid(date)) {
-      throw new FormatError(`data inválida (esperado ISO-8601): ${serviceText(text)}`);
+      throw new FormatError(`data inválida (esperado ISO-8601): ${isolated(serviceText(text))}`);
     }
     return new DateTime(date, match[1] !== undefined);
   }

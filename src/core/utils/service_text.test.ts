@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DESCRIPTION_MAX_LENGTH, NAME_MAX_LENGTH, serviceText } from './service_text';
+import { DESCRIPTION_MAX_LENGTH, isolated, NAME_MAX_LENGTH, serviceText } from './service_text';
 
 const BIDI_CONTROLS = [
   '\u202A',
@@ -53,5 +53,15 @@ describe('serviceText', () => {
     const kept = serviceText(`${'a'.repeat(NAME_MAX_LENGTH - 2)}🌊🌊`);
     expect(kept).toBe(`${'a'.repeat(NAME_MAX_LENGTH - 2)}…`);
     expect(kept.isWellFormed()).toBe(true);
+  });
+});
+
+describe('isolated', () => {
+  it.each([
+    ['a plain text', 'ENE', '\u2068ENE\u2069'],
+    ['right-to-left letters', 'ריו', '\u2068ריו\u2069'],
+    ['a text whose own controls would close the isolate early', '\u2069\u202ENNE', '\u2068NNE\u2069'],
+  ])('sets %s apart between FSI and PDI', (_case, text, shown) => {
+    expect(isolated(text)).toBe(shown);
   });
 });

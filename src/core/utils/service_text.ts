@@ -23,3 +23,12 @@ export function serviceText(text: string, maxLength: number = NAME_MAX_LENGTH): 
   if (/[\uD800-\uDBFF]/.test(bare.charAt(end - 1))) end--;
   return `${bare.slice(0, end)}…`;
 }
+
+/**
+ * A service's text set apart from the app's own text and figures around it, for a string that no
+ * element can isolate (SVG text, a tooltip line, an error message): first strong isolate … pop
+ * directional isolate. Its own bidi controls go, so nothing in it can close the isolate early.
+ */
+export function isolated(text: string): string {
+  return `\u2068${text.replace(BIDI_CONTROLS, '')}\u2069`;
+}

@@ -161,7 +161,11 @@ const DamDetailCard = memo(function DamDetailCard({ dam }: { dam: DamStatus }) {
         </Box>
         <Box sx={{ minWidth: 0 }}>
           {/* A name with a word longer than the card wraps inside that word rather than spill out. */}
-          <Typography variant="subtitle1" sx={{ fontWeight: 700, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+          <Typography
+            variant="subtitle1"
+            component="h2"
+            sx={{ fontWeight: 700, lineHeight: 1.3, overflowWrap: 'anywhere' }}
+          >
             {dam.name}
           </Typography>
           <StatusChip label={grade.text} color={grade.color} textColor={gradeText} />

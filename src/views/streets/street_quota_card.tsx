@@ -147,9 +147,9 @@ export const StreetQuotaCard = memo(function StreetQuotaCard({
       </span>
 
       <div className="street-card-middle">
-        <h6 id={nameId} className="street-card-name">
+        <h2 id={nameId} className="street-card-name">
           {quota.streetName}
-        </h6>
+        </h2>
         <div className="street-card-place">
           {_placeIcon}
           <span className="street-card-caption">{quota.neighborhood}</span>

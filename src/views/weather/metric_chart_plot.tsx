@@ -17,6 +17,7 @@ import {
 import { argb } from '../../core/utils/argb';
 import type { WeatherDaily } from '../../models/weather_forecast';
 import {
+  bottomTickAnchor,
   bottomTickLabel,
   chartRange,
   chartSeries,
@@ -32,6 +33,8 @@ import {
 } from './metric_chart_scale';
 
 const _margin = { top: 8, right: 12, bottom: 0, left: 0 };
+/** How far past the plot's right edge a bottom label may reach, short of the chart's own edge. */
+const _labelRoomRight = _margin.right - 2;
 const _bottomAxisHeight = 32;
 const _leftLabelFontSize = 11;
 /** Closest two left labels may sit, centre to centre, before the lower one's text is left out. */
@@ -55,18 +58,27 @@ function DayTick({
   x,
   y,
   payload,
+  metric,
   daily,
   color,
-}: Pick<XAxisTickContentProps, 'x' | 'y' | 'payload'> & { daily: readonly WeatherDaily[]; color: string }) {
-  const label = bottomTickLabel(Number(payload.value), daily);
+}: Pick<XAxisTickContentProps, 'x' | 'y' | 'payload'> & {
+  metric: Metric;
+  daily: readonly WeatherDaily[];
+  color: string;
+}) {
+  const value = Number(payload.value);
+  const label = bottomTickLabel(value, daily);
   if (!label) return null;
   const [date, name] = label.split('\n');
+  const anchor = bottomTickAnchor(metric, value, daily);
+  // A label that ends at its point may use the room right of the plot, so it stays near centred.
+  const at = anchor === 'end' ? Number(x) + _labelRoomRight : x;
   return (
-    <text x={x} y={y} textAnchor="middle" fill={color} fontSize={10}>
-      <tspan x={x} dy="0.9em">
+    <text x={at} y={y} textAnchor={anchor} fill={color} fontSize={10}>
+      <tspan x={at} dy="0.9em">
         {date}
       </tspan>
-      <tspan x={x} dy="1.2em">
+      <tspan x={at} dy="1.2em">
         {name}
       </tspan>
     </text>
@@ -93,6 +105,9 @@ function MetricTooltip({
         fontWeight: 700,
         fontSize: 13,
         lineHeight: 1.4,
+        // A long wind direction wraps inside the box rather than push it past the chart.
+        maxWidth: 220,
+        overflowWrap: 'anywhere',
       }}
     >
       {tooltipLines(metric, day).map((line, i) => (
@@ -134,7 +149,7 @@ export default function MetricChartPlot({ metric, daily, height }: MetricChartPl
     />
   );
   const dayTick = (props: XAxisTickContentProps) => (
-    <DayTick x={props.x} y={props.y} payload={props.payload} daily={daily} color={faded} />
+    <DayTick x={props.x} y={props.y} payload={props.payload} metric={metric} daily={daily} color={faded} />
   );
   const tooltip = (cursor: object) => (
     <Tooltip

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  bottomTickAnchor,
   bottomTickLabel,
   chartRange,
   crowdedLeftTicks,
@@ -9,6 +10,9 @@ import {
   type Metric,
 } from './metric_chart_scale';
 import { weatherDay, weatherDays } from './weather_test_builders';
+
+/** A service's text between isolate marks, as the chart writes it. */
+const fsi = (text: string) => `\u2068${text}\u2069`;
 
 function leftLabels(metric: Metric, days = [weatherDay()]) {
   return leftTicks(chartRange(metric, days)).map((value) => leftTickLabel(metric, value));
@@ -88,15 +92,32 @@ describe('bottom labels', () => {
     expect(labelledDays(8)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
   });
 
+  // Both lines are the service's texts, each isolated from the other.
   it.each([
-    ['Hoje', 0, '09-08\nHoje'],
-    ['Sexta feira', 0, '09-08\nSexta'],
-    ['', 0, '09-08\n'],
-    ['Hoje', 0.7, '09-08\nHoje'],
+    ['Hoje', 0, `${fsi('09-08')}\n${fsi('Hoje')}`],
+    ['Sexta feira', 0, `${fsi('09-08')}\n${fsi('Sexta')}`],
+    ['', 0, `${fsi('09-08')}\n`],
+    ['ריו דו', 0, `${fsi('09-08')}\n${fsi('ריו')}`],
+    ['Hoje', 0.7, `${fsi('09-08')}\n${fsi('Hoje')}`],
     ['Hoje', -1, ''],
     ['Hoje', 1, ''],
   ])('for a day named %j at position %d read %j', (dayLabel, position, label) => {
     expect(bottomTickLabel(position, [weatherDay({ dayLabel })])).toBe(label);
+  });
+});
+
+describe('bottom label anchor', () => {
+  const days = weatherDays(15);
+
+  it.each([
+    ['temperatura', 14, 'end'],
+    ['vento', 14, 'end'],
+    ['umidade', 14, 'end'],
+    ['temperatura', 12, 'middle'],
+    ['temperatura', 0, 'middle'],
+    ['chuva', 14, 'middle'],
+  ] as const)('of the %s chart at day %d is %s', (metric, position, anchor) => {
+    expect(bottomTickAnchor(metric, position, days)).toBe(anchor);
   });
 });
 
@@ -116,7 +137,12 @@ describe('tooltip', () => {
     ['temperatura', day, ['19°', '6°']],
     ['chuva', day, ['12.5 mm']],
     ['chuva', weatherDay({ rainMm: 0 }), ['0.0 mm']],
-    ['vento', day, ['ENE 6 km/h', 'ENE 32 km/h']],
+    ['vento', day, [`${fsi('ENE')} 6 km/h`, `${fsi('ENE')} 32 km/h`]],
+    [
+      'vento',
+      weatherDay({ windDirection: '\u202ENNE', windGustKmh: 19 }),
+      [`${fsi('NNE')} 6 km/h`, `${fsi('NNE')} 19 km/h`],
+    ],
     ['umidade', day, ['97%', '64%']],
   ] as const)('of %s reads %j', (metric, forDay, lines) => {
     expect(tooltipLines(metric, forDay)).toEqual(lines);

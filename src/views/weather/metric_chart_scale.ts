@@ -1,4 +1,5 @@
 import { argb } from '../../core/utils/argb';
+import { isolated } from '../../core/utils/service_text';
 import { INVALID_READING_TEXT, sensibleOrNull, type Quantity } from '../../models/reading_sense';
 import type { WeatherDaily } from '../../models/weather_forecast';
 
@@ -190,9 +191,14 @@ export function everyDay(daily: readonly WeatherDaily[]): number[] {
   return daily.map((_day, i) => i);
 }
 
-/** The date from its sixth character, then on a second line the first word of the day's name. */
+/**
+ * The date from its sixth character, then on a second line the first word of the day's name; both
+ * come from the service and are isolated, as SVG text takes no `<bdi>`.
+ */
 function _dayLabel(day: WeatherDaily): string {
-  return `${day.date.slice(5)}\n${day.dayLabel.split(' ')[0]}`;
+  const date = day.date.slice(5);
+  const name = day.dayLabel.split(' ')[0] ?? '';
+  return `${date && isolated(date)}\n${name && isolated(name)}`;
 }
 
 /** Bottom label at position v; none outside the days, and only every other day when there are more than 8. */
@@ -201,6 +207,19 @@ export function bottomTickLabel(value: number, daily: readonly WeatherDaily[]): 
   const day = daily[i];
   if (i < 0 || !day || (daily.length > 8 && i % 2 !== 0)) return '';
   return _dayLabel(day);
+}
+
+/**
+ * How a bottom label sits on its position. The line charts' last day is at the plot's right edge,
+ * where a centred label would run off the chart: that one ends at its point. The rain chart's bars
+ * keep half a bar's room at each end, so its labels stay centred.
+ */
+export function bottomTickAnchor(
+  metric: Metric,
+  value: number,
+  daily: readonly WeatherDaily[],
+): 'middle' | 'end' {
+  return metric !== 'chuva' && Math.trunc(value) === daily.length - 1 ? 'end' : 'middle';
 }
 
 /** A figure as the tooltip writes it, or that it is an invalid reading. */
@@ -218,7 +237,8 @@ export function tooltipLines(metric: Metric, day: WeatherDaily): string[] {
       return [_figure(first ?? null, (v) => `${v.toFixed(1)} mm`)];
     case 'vento':
       return [first, second].map((kmh) =>
-        _figure(kmh ?? null, (v) => `${day.windDirection} ${_whole(v)} km/h`),
+        // The direction is the service's text: isolated, it cannot move the figure after it.
+        _figure(kmh ?? null, (v) => `${isolated(day.windDirection)} ${_whole(v)} km/h`),
       );
     case 'umidade':
       return [first, second].map((h) => _figure(h ?? null, (v) => `${_whole(v)}%`));

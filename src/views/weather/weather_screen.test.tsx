@@ -240,4 +240,14 @@ describe('the current conditions card', () => {
     await openLoaded(weatherDay({ description }));
     expect(screen.queryAllByTestId('weather-description')).toHaveLength(count);
   });
+
+  it.each([
+    ['Hoje', ['6° / 19°', 'Hoje']],
+    ['', ['6° / 19°']],
+    ['  ', ['6° / 19°']],
+  ])('shows the day label %j beside the temperatures only when it has one: %j', async (dayLabel, row) => {
+    await openLoaded(weatherDay({ dayLabel, tempMin: 6, tempMax: 19 }));
+    const temperatures = screen.getByText('6° / 19°');
+    expect([...temperatures.parentElement!.children].map((pill) => pill.textContent)).toEqual(row);
+  });
 });

@@ -121,9 +121,12 @@ function CurrentCard({ current }: { current: WeatherDaily }) {
           >
             {temperatures ?? INVALID_READING_TEXT}
           </Typography>
-          <Typography noWrap sx={{ ..._pill, px: 1.25, py: 0.25, fontSize: 14, fontWeight: 600 }}>
-            {current.dayLabel}
-          </Typography>
+          {/* No day's name, no pill: an empty one would read as a blank label. */}
+          {current.dayLabel.trim() !== '' && (
+            <Typography noWrap sx={{ ..._pill, px: 1.25, py: 0.25, fontSize: 14, fontWeight: 600 }}>
+              {current.dayLabel}
+            </Typography>
+          )}
         </Box>
         {current.description !== '' && (
           <Typography

@@ -76,7 +76,7 @@ export const GaugeCard = memo(function GaugeCard({
   return (
     <Card sx={{ p: 2, bgcolor: 'contentCard', border: `1px solid ${alpha(color, 0.3)}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography variant="subtitle1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+        <Typography variant="subtitle1" component="h3" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
           {station.name}
         </Typography>
         <Box
