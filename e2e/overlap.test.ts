@@ -4,10 +4,11 @@
 //
 // The later refreshes come from the app returning to the foreground, which refreshes at once: every
 // request gives up at its 20-second deadline, so a refresh never lasts until the next minute's.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
-import { launchBrowser, resetStandIns, telemetry, type OpenedApp } from './harness.ts';
-import { openProbedApp, settle } from './probe.ts';
+import type { Page } from 'playwright-core';
+import { beforeEach, expect, inject } from 'vitest';
+import { it } from './fixtures.ts';
+import { telemetry } from './harness.ts';
+import { settle } from './probe.ts';
 
 const PANEL = '/public/panel';
 const HISTORY = '/public/station-history';
@@ -148,30 +149,15 @@ const CASES: readonly OverlapCase[] = [
   },
 ];
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  await resetStandIns();
   // A flood held still: each advance raises the river, so the newest level is told from older ones.
   await telemetry().scenario('flood', { speed: 0 });
 });
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-  await telemetry().clearFaults();
-});
 
-it.each(CASES.map((c): [string, OverlapCase] => [c.name, c]))(
+it.for(CASES.map((c): [string, OverlapCase] => [c.name, c]))(
   '%s: no progress mark is left and the newest level stands',
-  async (_name, { run }) => {
-    app = await openProbedApp(browser, { clock: true });
+  async ([_name, { run }], { openApp }) => {
+    const app = await openApp({ clock: true, probe: true });
     const { page } = app;
     const river = new River(page);
     await page.getByTestId('river-level-figure').waitFor();
@@ -185,6 +171,5 @@ it.each(CASES.map((c): [string, OverlapCase] => [c.name, c]))(
     expect(await river.mark().count()).toBe(0);
     await river.expectNewest();
     expect(await river.figure()).not.toBe(before);
-    expect(app.uncaught).toEqual([]);
   },
 );
