@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import type { LoggedRequest } from '../services/index.ts';
+import { setPageVisible } from './browser.ts';
 import { it, test } from './fixtures.ts';
 import { telemetry, weather } from './harness.ts';
 import { exits, listenerCount, pressBack, setAppActive } from './native_bridge.ts';
@@ -8,18 +9,6 @@ import { exits, listenerCount, pressBack, setAppActive } from './native_bridge.t
 const riverReads = (log: readonly LoggedRequest[]) =>
   log.filter((r) => r.path === '/public/panel' || r.path === '/public/station-history');
 const damsReads = (log: readonly LoggedRequest[]) => log.filter((r) => r.path === '/public/dams');
-
-/** The browser hiding or showing the page, as it does when the phone locks or the user switches apps. */
-async function setPageVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
 
 /** Lets requests that a step may have started reach the stand-ins' logs. */
 const settle = (page: Page) => page.waitForTimeout(400);

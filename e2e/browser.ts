@@ -77,3 +77,15 @@ export function watchErrors(page: Page, errors: string[] = []): string[] {
   });
   return errors;
 }
+
+/** The browser hiding or showing the page, as it does when the phone locks or the user switches apps. */
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}

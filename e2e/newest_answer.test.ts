@@ -2,6 +2,7 @@
 // however late, never takes the river tab back to an older reading.
 import type { Page } from 'playwright-core';
 import { beforeEach, expect, inject } from 'vitest';
+import { setPageVisible } from './browser.ts';
 import { it } from './fixtures.ts';
 import { telemetry } from './harness.ts';
 import { probeCounts, resetPeakInflight, settle } from './probe.ts';
@@ -23,16 +24,7 @@ const countOf = async (path: string) => (await telemetry().requests()).filter((r
  * page's clock: requests still waiting stay within their deadline.
  */
 async function comeBack(page: Page): Promise<void> {
-  for (const shown of [false, true]) {
-    await page.evaluate((visible) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (visible ? 'visible' : 'hidden'),
-      });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, shown);
-  }
+  for (const shown of [false, true]) await setPageVisible(page, shown);
 }
 
 class River {

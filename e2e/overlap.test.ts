@@ -6,6 +6,7 @@
 // request gives up at its 20-second deadline, so a refresh never lasts until the next minute's.
 import type { Page } from 'playwright-core';
 import { beforeEach, expect, inject } from 'vitest';
+import { setPageVisible } from './browser.ts';
 import { it } from './fixtures.ts';
 import { telemetry } from './harness.ts';
 import { settle } from './probe.ts';
@@ -18,18 +19,6 @@ async function newestLevel(): Promise<string> {
   const res = await fetch(`${inject('telemetryUrl')}${PANEL}?city_id=4214805&include_geometry=false&_v=2`);
   const { stations } = (await res.json()) as { stations: { station_id: string; level_m: number }[] };
   return stations.find((s) => s.station_id === 'f6360951-219f-4859-935f-b2e2d13962f1')!.level_m.toFixed(2);
-}
-
-/** The browser hiding or showing the page, as it does when the phone locks or the user switches apps. */
-async function setPageVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
 }
 
 const countOf = async (path: string) => (await telemetry().requests()).filter((r) => r.path === path).length;
