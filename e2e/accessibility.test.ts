@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Result } from 'axe-core';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, resetStandIns, telemetry, weather, type OpenedApp } from './harness.ts';
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect } from 'vitest';
+import { it } from './fixtures.ts';
+import { telemetry, weather } from './harness.ts';
 import { screenshot } from './screenshots.ts';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
@@ -13,25 +14,9 @@ const SCOPE_ATTRIBUTE = 'data-axe-scope';
 /** Smallest side of anything a finger is meant to hit. */
 const MIN_TARGET_PX = 48;
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  await resetStandIns();
   await telemetry().scenario('normal', { speed: 0 });
   await weather().scenario('normal', { speed: 0 });
-});
-afterEach(async () => {
-  const uncaught = app?.uncaught ?? [];
-  await app?.context.close();
-  app = undefined;
-  expect(uncaught).toEqual([]);
 });
 
 /** The page of one destination (the others are inert and hidden). */
@@ -171,12 +156,12 @@ describe('accessibility', () => {
     (['light', 'dark'] as const).map((colorScheme) => ({ ...day, colorScheme })),
   );
 
-  it.each(cases)(
+  it.for(cases)(
     '$view.name, $scenario day ($colorScheme): no serious WCAG 2.2 AA finding, headings in order, fingers fit',
-    async ({ view, scenario, colorScheme }) => {
+    async ({ view, scenario, colorScheme }, { openApp }) => {
       await telemetry().scenario(scenario, { speed: 0 });
       await view.before?.();
-      app = await openApp(browser, { colorScheme, welcomeSeen: !view.firstStart, clock: view.clock });
+      const app = await openApp({ colorScheme, welcomeSeen: !view.firstStart, clock: view.clock });
       const { page } = app;
       await view.show(page);
       await settled(page);
@@ -320,12 +305,12 @@ describe('colour contrast at every alert status', () => {
     (['light', 'dark'] as const).map((colorScheme) => ({ ...day, colorScheme })),
   );
 
-  it.each(cases)(
+  it.for(cases)(
     '$status ($scenario + $hours h, $colorScheme): river tab, chart tooltips and share card',
-    async ({ status, scenario, hours, colorScheme }) => {
+    async ({ status, scenario, hours, colorScheme }, { openApp }) => {
       await telemetry().scenario(scenario, { speed: 0 });
       await telemetry().advance(hours * 60);
-      app = await openApp(browser, { colorScheme });
+      const app = await openApp({ colorScheme });
       const { page } = app;
       await page.getByRole('img', { name: /câmera/i }).waitFor();
       const chart = page.locator('.recharts-surface').first();
@@ -350,17 +335,20 @@ describe('colour contrast at every alert status', () => {
     },
   );
 
-  it.each(['light', 'dark'] as const)('weather charts, tooltips open (%s)', async (colorScheme) => {
-    app = await openApp(browser, { colorScheme });
-    const { page } = app;
-    await showTab(page, 'Clima', 'Clima — Quintara', (tab) => tab.locator('.recharts-surface'));
-    const tab = tabPage(page, 'Clima — Quintara');
-    const findings: string[] = [];
-    for (const metric of ['Temperatura', 'Chuva', 'Vento', 'Umidade']) {
-      await tab.getByRole('tab', { name: metric }).click();
-      await tab.getByRole('tab', { name: metric, selected: true }).waitFor();
-      findings.push(...(await checkTooltips(page, tab.locator('.recharts-surface'), [0.5])));
-    }
-    expect(findings.join('\n')).toBe('');
-  });
+  it.for(['light', 'dark'] as const)(
+    'weather charts, tooltips open (%s)',
+    async (colorScheme, { openApp }) => {
+      const app = await openApp({ colorScheme });
+      const { page } = app;
+      await showTab(page, 'Clima', 'Clima — Quintara', (tab) => tab.locator('.recharts-surface'));
+      const tab = tabPage(page, 'Clima — Quintara');
+      const findings: string[] = [];
+      for (const metric of ['Temperatura', 'Chuva', 'Vento', 'Umidade']) {
+        await tab.getByRole('tab', { name: metric }).click();
+        await tab.getByRole('tab', { name: metric, selected: true }).waitFor();
+        findings.push(...(await checkTooltips(page, tab.locator('.recharts-surface'), [0.5])));
+      }
+      expect(findings.join('\n')).toBe('');
+    },
+  );
 });

@@ -1,24 +1,14 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import type { LoggedRequest } from '../services/index.ts';
-import { exits, listenerCount, openNativeApp, pressBack, setAppActive } from './native_bridge.ts';
-import { launchBrowser, openApp, resetStandIns, telemetry, weather, type OpenedApp } from './harness.ts';
+import { setPageVisible } from './browser.ts';
+import { it, test } from './fixtures.ts';
+import { telemetry, weather } from './harness.ts';
+import { exits, listenerCount, pressBack, setAppActive } from './native_bridge.ts';
 
 const riverReads = (log: readonly LoggedRequest[]) =>
   log.filter((r) => r.path === '/public/panel' || r.path === '/public/station-history');
 const damsReads = (log: readonly LoggedRequest[]) => log.filter((r) => r.path === '/public/dams');
-
-/** The browser hiding or showing the page, as it does when the phone locks or the user switches apps. */
-async function setPageVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
 
 /** Lets requests that a step may have started reach the stand-ins' logs. */
 const settle = (page: Page) => page.waitForTimeout(400);
@@ -45,27 +35,17 @@ function followRequests(page: Page): { quiet: () => Promise<void> } {
 
 const riverFigure = (page: Page) => page.getByTestId('river-level-figure');
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await app?.context.close();
-  app = undefined;
-  await resetStandIns();
-});
+// The tests check the page's errors themselves, where they mean to.
+test.override({ failOnPageErrors: false });
 
 describe.each([
-  { platform: 'web', open: openApp, setActive: setPageVisible },
-  { platform: 'Android', open: openNativeApp, setActive: setAppActive },
-])('in the background ($platform)', ({ open, setActive }) => {
-  it('makes no request, refreshes river and dams at once on return, and restarts the minute', async () => {
-    app = await open(browser, { clock: true });
+  { platform: 'web', android: false, setActive: setPageVisible },
+  { platform: 'Android', android: true, setActive: setAppActive },
+])('in the background ($platform)', ({ android, setActive }) => {
+  it('makes no request, refreshes river and dams at once on return, and restarts the minute', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ clock: true, android });
     const { page } = app;
     const requests = followRequests(page);
     await riverFigure(page).waitFor();
@@ -106,8 +86,10 @@ describe('Android back button', () => {
   const modals = (page: Page) => page.locator('.MuiDialog-root');
   const onRiverTab = (page: Page) => riverFigure(page).isVisible();
 
-  it('closes the map viewer, then the basin sheet, then goes to "Rio", then leaves the app', async () => {
-    app = await openNativeApp(browser);
+  it('closes the map viewer, then the basin sheet, then goes to "Rio", then leaves the app', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ android: true });
     const { page } = app;
     await riverFigure(page).waitFor();
     expect(await listenerCount(page, 'backButton')).toBe(1);
@@ -134,19 +116,22 @@ describe('Android back button', () => {
     expect(app.uncaught).toEqual([]);
   });
 
-  it.each(['Barragens', 'Cotas', 'Clima'])('goes from "%s" to "Rio" and stays in the app', async (tab) => {
-    app = await openNativeApp(browser);
-    const { page } = app;
-    await riverFigure(page).waitFor();
-    await page.getByRole('button', { name: tab }).click();
-    await expect.poll(() => onRiverTab(page)).toBe(false);
-    await pressBack(page);
-    await expect.poll(() => onRiverTab(page)).toBe(true);
-    expect(await exits(page)).toBe(0);
-  });
+  it.for(['Barragens', 'Cotas', 'Clima'])(
+    'goes from "%s" to "Rio" and stays in the app',
+    async (tab, { openApp }) => {
+      const app = await openApp({ android: true });
+      const { page } = app;
+      await riverFigure(page).waitFor();
+      await page.getByRole('button', { name: tab }).click();
+      await expect.poll(() => onRiverTab(page)).toBe(false);
+      await pressBack(page);
+      await expect.poll(() => onRiverTab(page)).toBe(true);
+      expect(await exits(page)).toBe(0);
+    },
+  );
 
-  it('leaves the welcome dialog up: only "Entendido" closes it', async () => {
-    app = await openNativeApp(browser, { welcomeSeen: false });
+  it('leaves the welcome dialog up: only "Entendido" closes it', async ({ openApp }) => {
+    const app = await openApp({ android: true, welcomeSeen: false });
     const { page } = app;
     const welcome = page.getByRole('dialog').filter({ hasText: 'Entendido' });
     await welcome.waitFor();

@@ -65,10 +65,10 @@ export async function newPhoneContext(browser: Browser, options: PhoneOptions = 
 
 /**
  * Collects the page's uncaught errors and its console errors other than failed resource loads
- * (a refused connection is a scenario the app must survive, and the browser reports it by itself).
+ * (a refused connection is a scenario the app must survive, and the browser reports it by itself),
+ * into `errors` (a new list by default).
  */
-export function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
+export function watchErrors(page: Page, errors: string[] = []): string[] {
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
@@ -76,4 +76,16 @@ export function watchErrors(page: Page): string[] {
     }
   });
   return errors;
+}
+
+/** The browser hiding or showing the page, as it does when the phone locks or the user switches apps. */
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
 }

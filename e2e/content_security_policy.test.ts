@@ -1,30 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, openApp, resetStandIns, type OpenedApp } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { test, type OpenOptions } from './fixtures.ts';
+import { appUrl } from './harness.ts';
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetStandIns();
-});
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+// A refusal is reported as a console error: the tests check the page's errors themselves.
+test.override({ failOnPageErrors: false });
 
 type Recorded = Window & { violations?: string[] };
 
 /** Opens the app with a recorder of every refusal of the policy, listening before the app's first line. */
-async function openRecorded(options: Parameters<typeof openApp>[1] = {}): Promise<Page> {
-  app = await openApp(browser, options);
-  const { page } = app;
+const it = test.extend('openRecorded', ({ openApp }) => async (options: OpenOptions = {}): Promise<Page> => {
+  const { page } = await openApp(options);
   await page.addInitScript(() => {
     const w = window as Recorded;
     w.violations = [];
@@ -34,7 +20,7 @@ async function openRecorded(options: Parameters<typeof openApp>[1] = {}): Promis
   });
   await page.reload();
   return page;
-}
+});
 
 const violations = (page: Page) => page.evaluate(() => (window as Recorded).violations ?? []);
 
@@ -51,7 +37,10 @@ describe('content security policy', () => {
     expect(meta).toContain("base-uri 'self'");
   });
 
-  it('refuses nothing the app does: welcome, the four tabs, a share, the basin sheet and the map viewer', async () => {
+  it('refuses nothing the app does: welcome, the four tabs, a share, the basin sheet and the map viewer', async ({
+    openRecorded,
+    uncaught,
+  }) => {
     const page = await openRecorded({ welcomeSeen: false });
     await page.getByRole('button', { name: 'Entendido' }).click();
     await page.getByRole('img', { name: /câmera/i }).waitFor();
@@ -87,10 +76,10 @@ describe('content security policy', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
     expect(await violations(page)).toEqual([]);
-    expect(app?.uncaught).toEqual([]);
+    expect(uncaught).toEqual([]);
   });
 
-  it.each([
+  it.for([
     {
       what: 'an inline script does not run',
       directive: 'script-src-elem',
@@ -133,7 +122,7 @@ describe('content security policy', () => {
         return width === '7px' ? 'ran' : 'refused';
       },
     },
-  ])('$what', async ({ directive, attempt }) => {
+  ])('$what', async ({ directive, attempt }, { openRecorded }) => {
     const page = await openRecorded();
     await page.getByTestId('river-level-figure').waitFor();
     expect(await page.evaluate(attempt)).toBe('refused');

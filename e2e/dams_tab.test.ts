@@ -1,7 +1,8 @@
-import type { Browser, Locator, Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page, Response } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { test, type OpenOptions } from './fixtures.ts';
+import { telemetry, weather } from './harness.ts';
 import { screenshot } from './screenshots.ts';
-import { launchBrowser, openApp, resetStandIns, telemetry, weather, type OpenedApp } from './harness.ts';
 
 /** A dam as the telemetry service sends it (the keys the tab shows). */
 interface SentDam {
@@ -55,38 +56,23 @@ function readingTime(at: string | number, now: number): string {
 /** The page's present time (Playwright's clock, where installed). */
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
-async function openDamsTab(options: Parameters<typeof openApp>[1] = {}) {
+/** Opens the app at "Barragens" once its cards are there, with the dams the service sent first. */
+const it = test.extend('openDamsTab', ({ openApp }) => async (options: OpenOptions = {}) => {
   let firstAnswer: Promise<Response> | undefined;
-  app = await openApp(browser, {
+  const { page } = await openApp({
     ...options,
     beforeLoad: (page) => {
       firstAnswer = page.waitForResponse(isDamsAnswer);
     },
   });
-  const { page } = app;
   const sent = (await (await firstAnswer!).json()) as SentDam[];
   await page.getByRole('button', { name: 'Barragens' }).click();
   await damsPage(page).getByRole('article').first().waitFor();
   return { page, sent };
-}
-
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await app?.context.close();
-  app = undefined;
-  await resetStandIns();
 });
 
 describe('dams tab', () => {
-  it.each([
+  it.for([
     // A quiet day: low reservoirs, every gate closed.
     { scenario: 'normal', minutes: 0, colorScheme: 'light', grades: [GRADE.low, GRADE.low] },
     // Rising: gates opening one by one.
@@ -98,7 +84,7 @@ describe('dams tab', () => {
     { scenario: 'flood', minutes: 51 * 60, colorScheme: 'dark', grades: [GRADE.critical, GRADE.warning] },
   ] as const)(
     'shows each dam with its figures and gates as sent ($scenario at $minutes min, $colorScheme)',
-    async ({ scenario, minutes, colorScheme, grades }) => {
+    async ({ scenario, minutes, colorScheme, grades }, { openDamsTab }) => {
       await telemetry().scenario(scenario, { speed: 0 });
       await telemetry().advance(minutes);
       const { page, sent } = await openDamsTab({ colorScheme });
@@ -146,11 +132,12 @@ describe('dams tab', () => {
         expect(lines.filter((line) => /^C\d+$/.test(line))).toEqual(dam.comportas.map((_, n) => `C${n + 1}`));
       }
       await screenshot(page, `dams-${scenario}-${minutes}-${colorScheme}`);
-      expect(app!.uncaught).toEqual([]);
     },
   );
 
-  it('keeps both dams under a failure note when a refresh fails, and drops the note on the next one', async () => {
+  it('keeps both dams under a failure note when a refresh fails, and drops the note on the next one', async ({
+    openDamsTab,
+  }) => {
     const { page } = await openDamsTab({ clock: true });
     const tab = damsPage(page);
     const cards = tab.getByRole('article');
@@ -176,10 +163,11 @@ describe('dams tab', () => {
     await page.clock.runFor(60_000);
     await expect.poll(() => note.count()).toBe(0);
     expect(await cards.count()).toBe(2);
-    expect(app!.uncaught).toEqual([]);
   });
 
-  it('flags both readings as late once refreshes have failed for over half an hour', async () => {
+  it('flags both readings as late once refreshes have failed for over half an hour', async ({
+    openDamsTab,
+  }) => {
     const { page, sent } = await openDamsTab({ clock: true, colorScheme: 'dark' });
     const tab = damsPage(page);
     await telemetry().fault('/public/dams', 'http500');
@@ -191,17 +179,16 @@ describe('dams tab', () => {
       .toEqual(sent.map((dam) => `Leitura atrasada: última às ${readingTime(dam.measured_at, now)}`));
     await tab.getByText(/^Falha ao atualizar às /).waitFor();
     await screenshot(page, 'dams-refresh-failed-late-dark');
-    expect(app!.uncaught).toEqual([]);
   });
 
-  it.each([
+  it.for([
     ['http500', 'O servidor de telemetria respondeu com erro', 'light'],
     ['refused', 'Sem conexão', 'dark'],
   ] as const)(
     'shows a failed first load (%s) as "%s" over the technical text, with no cards',
-    async (fault, headline, colorScheme) => {
+    async ([fault, headline, colorScheme], { openApp }) => {
       await telemetry().fault('/public/dams', fault);
-      app = await openApp(browser, { colorScheme });
+      const app = await openApp({ colorScheme });
       const { page } = app;
       await page.getByRole('button', { name: 'Barragens' }).click();
       const tab = damsPage(page);
@@ -211,11 +198,10 @@ describe('dams tab', () => {
       expect(await tab.getByText(/^Falha ao carregar barragens: /).textContent()).toContain('/public/dams');
       expect(await tab.getByRole('article').count()).toBe(0);
       await screenshot(page, `dams-load-failed-${fault}-${colorScheme}`);
-      expect(app.uncaught).toEqual([]);
     },
   );
 
-  it('refreshes only the dams from its title bar', async () => {
+  it('refreshes only the dams from its title bar', async ({ openDamsTab }) => {
     const { page } = await openDamsTab();
     await page.waitForLoadState('networkidle');
     await Promise.all([telemetry().clearRequests(), weather().clearRequests()]);
@@ -226,6 +212,5 @@ describe('dams tab', () => {
       { method: 'GET', path: '/public/dams', query: 'city_id=4214805&_v=2' },
     ]);
     expect(await weather().requests()).toEqual([]);
-    expect(app!.uncaught).toEqual([]);
   });
 });

@@ -5,11 +5,12 @@
 // whether it takes 15 seconds or 2, only for longer. The rows use 2 seconds per request to keep the
 // suite fast; the 60-second refresh that fires meanwhile is driven by Playwright's clock (see also
 // overlap.test.ts).
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, expect, inject } from 'vitest';
 import type { FaultKind } from '../services/index.ts';
-import { hideFiles, launchBrowser, resetStandIns, telemetry, weather, type OpenedApp } from './harness.ts';
-import { openProbedApp, settle } from './probe.ts';
+import { it } from './fixtures.ts';
+import { hideFiles, telemetry, weather } from './harness.ts';
+import { settle } from './probe.ts';
 
 const PANEL = '/public/panel';
 const DAMS = '/public/dams';
@@ -417,26 +418,9 @@ async function expectAll(finds: readonly Find[], scope: Locator, visible: boolea
   }
 }
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  await resetStandIns();
   // A flood held still: only `advance` moves it, and each advance raises the river.
   await telemetry().scenario('flood', { speed: 0 });
-  await hideFiles([]);
-});
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-  await hideFiles([]);
-  await telemetry().clearFaults();
 });
 
 const recoveryName = (r: FaultRow['recovery']) => (typeof r === 'string' ? r : `"${r.press}"`);
@@ -445,9 +429,10 @@ const CASES = ROWS.map((row): [string, FaultRow] => [
   row,
 ]);
 
-it.each(CASES)('%s', async (_name, row) => {
+it.for(CASES)('%s', async ([_name, row], { openApp }) => {
   if (row.when === 'load') await row.setup();
-  app = await openProbedApp(browser, {
+  const app = await openApp({
+    probe: true,
     clock: true,
     welcomeSeen: row.welcomeSeen,
     initScript: row.initScript,
@@ -508,5 +493,4 @@ it.each(CASES)('%s', async (_name, row) => {
       if (row.tab === 'Rio') await expectPanelLevel(tab);
     }
   }
-  expect(app.uncaught).toEqual([]);
 });

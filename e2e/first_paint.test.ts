@@ -1,8 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { SHELL_DARK, SHELL_LIGHT } from '../src/core/theme/shell_colors.ts';
-import { newPhoneContext } from './browser.ts';
-import { appUrl, launchBrowser, resetStandIns } from './harness.ts';
+import { it, test, type OpenApp } from './fixtures.ts';
 import { screenshot } from './screenshots.ts';
 
 type Mode = 'light' | 'dark';
@@ -14,27 +13,14 @@ function rgb(hex: string): string {
   return `rgb(${r}, ${g}, ${b})`;
 }
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+// With the scripts held back the page logs their failed loads; the tests check the page themselves.
+test.override({ failOnPageErrors: false });
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await resetStandIns();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function openPage(mode: Mode, { withoutScripts = false } = {}): Promise<Page> {
-  context = await newPhoneContext(browser, { colorScheme: mode });
-  const page = await context.newPage();
-  if (withoutScripts) await page.route(/\.(js|mjs|tsx?)(\?|$)/, (route) => route.abort());
-  await page.goto(appUrl());
-  return page;
+function openPage(openApp: OpenApp, mode: Mode, { withoutScripts = false } = {}): Promise<Page> {
+  const holdScripts = (page: Page) => void page.route(/\.(js|mjs|tsx?)(\?|$)/, (route) => route.abort());
+  return openApp({ colorScheme: mode, beforeLoad: withoutScripts ? holdScripts : undefined }).then(
+    (app) => app.page,
+  );
 }
 
 /** Where the frame's pieces are on screen: the title, the navigation bar and each destination's label. */
@@ -52,8 +38,10 @@ function framePlaces(page: Page) {
 }
 
 describe.each(['light', 'dark'] as const)('the first paint, %s', (mode) => {
-  it('comes from the HTML alone: title bar, tabs and the level card frame in the theme colours', async () => {
-    const page = await openPage(mode, { withoutScripts: true });
+  it('comes from the HTML alone: title bar, tabs and the level card frame in the theme colours', async ({
+    openApp,
+  }) => {
+    const page = await openPage(openApp, mode, { withoutScripts: true });
     await expect.poll(() => page.locator('h1').textContent()).toBe('Rizared Quintara');
     for (const label of ['Rio', 'Barragens', 'Cotas', 'Clima']) {
       expect(await page.locator('nav').getByText(label, { exact: true }).isVisible()).toBe(true);
@@ -77,21 +65,20 @@ describe.each(['light', 'dark'] as const)('the first paint, %s', (mode) => {
     await screenshot(page, `first-paint-html-${mode}`);
   });
 
-  it('is taken over by the app in the same places, without a layout shift', async () => {
-    const htmlOnly = await framePlaces(await openPage(mode, { withoutScripts: true }));
-    await context?.close();
+  it('is taken over by the app in the same places, without a layout shift', async ({ openApp }) => {
+    const htmlOnly = await framePlaces(await openPage(openApp, mode, { withoutScripts: true }));
 
-    context = await newPhoneContext(browser, { colorScheme: mode });
-    await context.addInitScript(() => {
-      const shifts: number[] = [];
-      (window as unknown as { __shifts: number[] }).__shifts = shifts;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
-          shifts.push(entry.value);
-      }).observe({ type: 'layout-shift', buffered: true });
+    const { page } = await openApp({
+      colorScheme: mode,
+      initScript: () => {
+        const shifts: number[] = [];
+        (window as unknown as { __shifts: number[] }).__shifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+            shifts.push(entry.value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      },
     });
-    const page = await context.newPage();
-    await page.goto(appUrl());
     await page.getByTestId('river-level-figure').waitFor();
     // The sections below the alert come a frame later.
     await page.getByText('Histórico 24h').waitFor();

@@ -1,7 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { httpControl, type ServiceControl } from '../services/index.ts';
-import { launchBrowser, newPhoneContext, watchErrors, type PhoneOptions } from './browser.ts';
 import { HIDDEN_CONTROL_PATH } from './static_server.ts';
 
 export const appUrl = (): string => inject('appUrl');
@@ -26,34 +24,10 @@ export async function resetStandIns(scenario: Parameters<ServiceControl['scenari
   await Promise.all([t.clearRequests(), w.clearRequests()]);
 }
 
-export interface OpenedApp {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  /** Uncaught page errors seen so far. */
-  readonly uncaught: string[];
-}
-
-export interface OpenOptions extends PhoneOptions {
-  /** Install Playwright's clock before the app starts, so tests can move the 60-second timer. */
-  readonly clock?: boolean;
-  /** Runs on the new page before it loads the app, e.g. to catch the app's first answers. */
-  readonly beforeLoad?: (page: Page) => void;
-}
-
-/** Opens the app in a fresh phone context (its own storage), at the river tab. */
-export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
-  const context = await newPhoneContext(browser, options);
-  const page = await context.newPage();
-  const uncaught = watchErrors(page);
-  if (options.clock) await page.clock.install();
-  options.beforeLoad?.(page);
-  await page.goto(appUrl());
-  return { context, page, uncaught };
-}
-
 /**
  * Serves `body` at `path` of the app server instead of the built file (`body` null: the built file
- * again), e.g. a generated "/assets/ruas.txt". Clear with `clearStaticOverrides()` after the test.
+ * again), e.g. a generated "/assets/ruas.txt". The browser tests' fixture clears every override
+ * before the next test.
  */
 export async function overridePath(path: string, body: string | null): Promise<void> {
   const res = await fetch(`${appUrl()}/__static/override`, {
@@ -68,5 +42,3 @@ export async function clearStaticOverrides(): Promise<void> {
   const res = await fetch(`${appUrl()}/__static/overrides/clear`, { method: 'POST' });
   if (!res.ok) throw new Error(`clearing static overrides answered ${res.status}`);
 }
-
-export { launchBrowser };

@@ -2,18 +2,11 @@
 // hold: markup and script never become elements or run, very long texts are cut where the app cuts
 // them and nothing pushes a page sideways, and non-Latin letters come through as they are.
 import { readFile } from 'node:fs/promises';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { HOSTILE_TEXTS } from '../services/hostile.ts';
-import {
-  clearStaticOverrides,
-  launchBrowser,
-  overridePath,
-  resetStandIns,
-  telemetry,
-  type OpenedApp,
-} from './harness.ts';
-import { openProbedApp } from './probe.ts';
+import { test } from './fixtures.ts';
+import { overridePath, telemetry } from './harness.ts';
 
 const { script, image, world, long } = HOSTILE_TEXTS;
 const WIDTH = 411;
@@ -140,33 +133,17 @@ async function expectPlainAndInside(page: Page): Promise<void> {
   expect(found).toEqual({ pwned: undefined, injected: 0, scripts: 0, documentWidth: WIDTH, wide: [] });
 }
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetStandIns();
+/** The app on the hostile day, with the hostile street table. */
+const it = test.extend('app', async ({ openApp }) => {
   await telemetry().scenario('hostile', { speed: 0 });
   await overridePath('/assets/ruas.txt', TABLE);
-  app = await openProbedApp(browser);
-});
-afterEach(async () => {
-  const uncaught = app?.uncaught ?? [];
-  await app?.context.close();
-  app = undefined;
-  await clearStaticOverrides();
-  expect(uncaught).toEqual([]);
+  return openApp({ probe: true });
 });
 
-it.each(TABS.map((c): [string, TabCase] => [c.tab, c]))(
+it.for(TABS.map((c): [string, TabCase] => [c.tab, c]))(
   '"%s" shows hostile texts as plain text, cut where it cuts them, within the screen',
-  async (_name, { tab: name, title, ready, texts, within = [] }) => {
-    const { page } = app!;
+  async ([_name, { tab: name, title, ready, texts, within = [] }], { app }) => {
+    const { page } = app;
     await page.getByRole('button', { name, exact: true }).click();
     const tab = tabPage(page, title);
     await ready(tab);
@@ -181,8 +158,8 @@ it.each(TABS.map((c): [string, TabCase] => [c.tab, c]))(
   },
 );
 
-it('echoes a hostile search as plain text in the empty result', async () => {
-  const { page } = app!;
+it('echoes a hostile search as plain text in the empty result', async ({ app }) => {
+  const { page } = app;
   await page.getByRole('button', { name: 'Cotas' }).click();
   const tab = tabPage(page, 'Cotas das Ruas');
   const query = `${image}${script} 🌊`;
@@ -191,8 +168,8 @@ it('echoes a hostile search as plain text in the empty result', async () => {
   await expectPlainAndInside(page);
 });
 
-it('renders the share card from hostile names without running anything', async () => {
-  const { page } = app!;
+it('renders the share card from hostile names without running anything', async ({ app }) => {
+  const { page } = app;
   await page.getByText(SUL_GAUGE).waitFor();
   await page.getByText('Atualizado em:').scrollIntoViewIfNeeded();
   const [download] = await Promise.all([

@@ -1,8 +1,9 @@
 // The last answers kept on the device: shown, labelled with their age, when the network is gone.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it, test } from './fixtures.ts';
+import { telemetry, weather } from './harness.ts';
 import { screenshot } from './screenshots.ts';
-import { launchBrowser, openApp, resetStandIns, telemetry, weather, type OpenedApp } from './harness.ts';
 
 /** Every path the app reads data from, on each stand-in. */
 const TELEMETRY_PATHS = [
@@ -84,25 +85,14 @@ async function firstVisit(page: Page) {
   };
 }
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await app?.context.close();
-  app = undefined;
-  await resetStandIns();
-  await weather().clearFaults();
-});
+// The tests check the page's errors themselves.
+test.override({ failOnPageErrors: false });
 
 describe('with the network gone', () => {
-  it('starts again on the last known river, dams and weather, each under a banner with its age, until a refresh brings fresh data', async () => {
-    app = await openApp(browser, { clock: true });
+  it('starts again on the last known river, dams and weather, each under a banner with its age, until a refresh brings fresh data', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ clock: true });
     const { page } = app;
     const readAt = await firstVisit(page);
     const kept = await tabPage(page, 'Rio').getByTestId('river-level-figure').textContent();
@@ -181,8 +171,10 @@ describe('with the network gone', () => {
     expect(app.uncaught).toEqual([]);
   });
 
-  it('shows the kept data labelled as saved while a slow first answer is on its way, then the answer', async () => {
-    app = await openApp(browser);
+  it('shows the kept data labelled as saved while a slow first answer is on its way, then the answer', async ({
+    openApp,
+  }) => {
+    const app = await openApp();
     const { page } = app;
     await firstVisit(page);
     await telemetry().fault('/public/panel', 'slow', 4_000);
@@ -201,12 +193,12 @@ describe('with the network gone', () => {
 });
 
 describe('saved data that does not read back', () => {
-  it.each([
+  it.for<[string, () => string]>([
     ['text that is not JSON', () => '{"savedAt":'],
     ['an entry of an older format', () => JSON.stringify({ savedAt: Date.now(), value: { nivel: 3.1 } })],
-  ])('is left aside for a normal start: %s', async (_case, stored) => {
+  ])('is left aside for a normal start: %s', async ([_case, stored], { openApp }) => {
     const garbage = stored();
-    app = await openApp(browser, {
+    const app = await openApp({
       beforeLoad: (page) =>
         void page.addInitScript(
           ({ keys, garbage }) => {

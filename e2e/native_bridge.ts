@@ -1,6 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, type OpenedApp, type OpenOptions } from './harness.ts';
-import { newPhoneContext, watchErrors } from './browser.ts';
+import type { Page } from 'playwright-core';
 
 /**
  * The native half of Capacitor on Android, as far as the app's life cycle needs it: the page is
@@ -8,7 +6,7 @@ import { newPhoneContext, watchErrors } from './browser.ts';
  * The app's own Capacitor code (core, the App plugin's proxy, the app's platform modules) runs
  * unchanged; tests press the back button and move the app to the background through `__native`.
  */
-function nativeSide(): void {
+export function nativeSide(): void {
   interface Listener {
     plugin: string;
     eventName: string;
@@ -77,7 +75,7 @@ function nativeSide(): void {
  * parsed, any other success as base64. Runs after `nativeSide`; `__nativeHttp` lists the calls, and
  * `__nativeHttp.hold(true)` makes the native side take calls and never answer them.
  */
-function nativeHttpSide(): void {
+export function nativeHttpSide(): void {
   type Options = { url: string; headers?: Record<string, string> };
   const cap = (window as unknown as { Capacitor: Record<string, unknown> }).Capacitor;
   const webFetch = window.fetch.bind(window);
@@ -130,23 +128,6 @@ interface NativeControls {
   fire(eventName: string, data: unknown): void;
   listenerCount(eventName: string): number;
   exits(): number;
-}
-
-export interface NativeOpenOptions extends OpenOptions {
-  /** Capacitor's native HTTP plugin too, answering over the page's fetch (see `nativeHttpSide`). */
-  readonly nativeHttp?: boolean;
-}
-
-/** Opens the app as the Android app runs it, in a fresh phone context. */
-export async function openNativeApp(browser: Browser, options: NativeOpenOptions = {}): Promise<OpenedApp> {
-  const context = await newPhoneContext(browser, options);
-  await context.addInitScript(nativeSide);
-  if (options.nativeHttp) await context.addInitScript(nativeHttpSide);
-  const page = await context.newPage();
-  const uncaught = watchErrors(page);
-  if (options.clock) await page.clock.install();
-  await page.goto(appUrl());
-  return { context, page, uncaught };
 }
 
 type Controls = { __native: NativeControls };

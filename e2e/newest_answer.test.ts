@@ -1,9 +1,11 @@
 // A refresh that a newer one overtakes is abandoned: its connections are let go, and its answer,
 // however late, never takes the river tab back to an older reading.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
-import { launchBrowser, resetStandIns, telemetry, type OpenedApp } from './harness.ts';
-import { openProbedApp, probeCounts, resetPeakInflight, settle } from './probe.ts';
+import type { Page } from 'playwright-core';
+import { beforeEach, expect, inject } from 'vitest';
+import { setPageVisible } from './browser.ts';
+import { it } from './fixtures.ts';
+import { telemetry } from './harness.ts';
+import { probeCounts, resetPeakInflight, settle } from './probe.ts';
 
 const PANEL = '/public/panel';
 const HISTORY = '/public/station-history';
@@ -22,16 +24,7 @@ const countOf = async (path: string) => (await telemetry().requests()).filter((r
  * page's clock: requests still waiting stay within their deadline.
  */
 async function comeBack(page: Page): Promise<void> {
-  for (const shown of [false, true]) {
-    await page.evaluate((visible) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (visible ? 'visible' : 'hidden'),
-      });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, shown);
-  }
+  for (const shown of [false, true]) await setPageVisible(page, shown);
 }
 
 class River {
@@ -121,30 +114,16 @@ const CASES: readonly NewestCase[] = [
   },
 ];
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  await resetStandIns();
   // A flood held still: each advance raises the river, so the newest level is told from older ones.
   await telemetry().scenario('flood', { speed: 0 });
 });
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-  await telemetry().clearFaults();
-});
 
-it.each(CASES.map((c): [string, NewestCase] => [c.name, c]))(
+it.for(CASES.map((c): [string, NewestCase] => [c.name, c]))(
   '%s: the newest answer stands',
-  async (_name, { run }) => {
-    app = await openProbedApp(browser, { clock: true });
+  { timeout: 180_000 },
+  async ([_name, { run }], { openApp }) => {
+    const app = await openApp({ clock: true, probe: true });
     const { page } = app;
     const river = new River(page);
     await page.getByTestId('river-level-figure').waitFor();
@@ -153,7 +132,5 @@ it.each(CASES.map((c): [string, NewestCase] => [c.name, c]))(
     await settle(page);
     expect(await river.mark().count()).toBe(0);
     await river.expectNewest();
-    expect(app.uncaught).toEqual([]);
   },
-  180_000,
 );

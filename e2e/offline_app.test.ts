@@ -1,11 +1,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it, test } from './fixtures.ts';
+import { appUrl } from './harness.ts';
 import { screenshot } from './screenshots.ts';
-import { newPhoneContext, watchErrors } from './browser.ts';
-import { appUrl, launchBrowser, openApp, resetStandIns, type OpenedApp } from './harness.ts';
-import { openNativeApp } from './native_bridge.ts';
 
 const DESTINATIONS = ['Rio', 'Barragens', 'Cotas', 'Clima'];
 
@@ -63,23 +62,11 @@ const workers = (page: Page) =>
     };
   });
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await app?.context.close();
-  app = undefined;
-  await resetStandIns();
-});
+// The tests check the page's errors themselves, where they mean to.
+test.override({ failOnPageErrors: false });
 
 describe('offline start', () => {
-  it.each([
+  it.for<[string, boolean, (page: Page) => Locator]>([
     [
       'nothing kept from the last visit: "Sem conexão"',
       true,
@@ -93,8 +80,8 @@ describe('offline start', () => {
     ],
   ])(
     'shows the shell and, with %s, with no network; "Tentar novamente" recovers',
-    async (_case, forget, shown) => {
-      app = await openApp(browser);
+    async ([_case, forget, shown], { openApp }) => {
+      const app = await openApp();
       const { page, context } = app;
       await page.getByTestId('river-level-figure').waitFor();
       await underServiceWorker(page);
@@ -134,8 +121,8 @@ describe('offline start', () => {
     },
   );
 
-  it('keeps no service data: only the app and its packaged files are cached', async () => {
-    app = await openApp(browser);
+  it('keeps no service data: only the app and its packaged files are cached', async ({ openApp }) => {
+    const app = await openApp();
     const { page } = app;
     await page.getByTestId('river-level-figure').waitFor();
     await underServiceWorker(page);
@@ -157,8 +144,8 @@ describe('offline start', () => {
 });
 
 describe('Android app', () => {
-  it('registers no service worker: the app carries its files with it', async () => {
-    app = await openNativeApp(browser);
+  it('registers no service worker: the app carries its files with it', async ({ openApp }) => {
+    const app = await openApp({ android: true });
     const { page } = app;
     await page.getByTestId('river-level-figure').waitFor();
     await page.waitForTimeout(1_000);
@@ -169,14 +156,10 @@ describe('Android app', () => {
 });
 
 describe('updates', () => {
-  it('lets a new version wait while the app is open and take over at the next start', async () => {
+  it('lets a new version wait while the app is open and take over at the next start', async ({ openApp }) => {
     const server = await publishingServer();
-    const context = await newPhoneContext(browser);
-    app = { context, page: await context.newPage(), uncaught: [] };
-    const { page } = app;
-    app.uncaught.push(...watchErrors(page));
     try {
-      await page.goto(server.url);
+      const { context, page } = await openApp({ url: server.url });
       await page.getByTestId('river-level-figure').waitFor();
       await underServiceWorker(page);
 
@@ -201,8 +184,8 @@ describe('updates', () => {
 });
 
 describe('web app manifest', () => {
-  it('names the app in Portuguese, with its colours and icons that load', async () => {
-    app = await openApp(browser);
+  it('names the app in Portuguese, with its colours and icons that load', async ({ openApp }) => {
+    const app = await openApp();
     const { page, context } = app;
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifestUrl = new URL(href ?? '', appUrl());

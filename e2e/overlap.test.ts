@@ -4,10 +4,12 @@
 //
 // The later refreshes come from the app returning to the foreground, which refreshes at once: every
 // request gives up at its 20-second deadline, so a refresh never lasts until the next minute's.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
-import { launchBrowser, resetStandIns, telemetry, type OpenedApp } from './harness.ts';
-import { openProbedApp, settle } from './probe.ts';
+import type { Page } from 'playwright-core';
+import { beforeEach, expect, inject } from 'vitest';
+import { setPageVisible } from './browser.ts';
+import { it } from './fixtures.ts';
+import { telemetry } from './harness.ts';
+import { settle } from './probe.ts';
 
 const PANEL = '/public/panel';
 const HISTORY = '/public/station-history';
@@ -17,18 +19,6 @@ async function newestLevel(): Promise<string> {
   const res = await fetch(`${inject('telemetryUrl')}${PANEL}?city_id=4214805&include_geometry=false&_v=2`);
   const { stations } = (await res.json()) as { stations: { station_id: string; level_m: number }[] };
   return stations.find((s) => s.station_id === 'f6360951-219f-4859-935f-b2e2d13962f1')!.level_m.toFixed(2);
-}
-
-/** The browser hiding or showing the page, as it does when the phone locks or the user switches apps. */
-async function setPageVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
 }
 
 const countOf = async (path: string) => (await telemetry().requests()).filter((r) => r.path === path).length;
@@ -148,30 +138,15 @@ const CASES: readonly OverlapCase[] = [
   },
 ];
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  await resetStandIns();
   // A flood held still: each advance raises the river, so the newest level is told from older ones.
   await telemetry().scenario('flood', { speed: 0 });
 });
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-  await telemetry().clearFaults();
-});
 
-it.each(CASES.map((c): [string, OverlapCase] => [c.name, c]))(
+it.for(CASES.map((c): [string, OverlapCase] => [c.name, c]))(
   '%s: no progress mark is left and the newest level stands',
-  async (_name, { run }) => {
-    app = await openProbedApp(browser, { clock: true });
+  async ([_name, { run }], { openApp }) => {
+    const app = await openApp({ clock: true, probe: true });
     const { page } = app;
     const river = new River(page);
     await page.getByTestId('river-level-figure').waitFor();
@@ -185,6 +160,5 @@ it.each(CASES.map((c): [string, OverlapCase] => [c.name, c]))(
     expect(await river.mark().count()).toBe(0);
     await river.expectNewest();
     expect(await river.figure()).not.toBe(before);
-    expect(app.uncaught).toEqual([]);
   },
 );

@@ -1,10 +1,8 @@
 // A probe inside the page that counts what the app leaves open: requests in flight, live timers and
 // event listeners. It is installed before the app starts, after Playwright's clock, so it counts the
 // timers that the clock runs.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { newPhoneContext, watchErrors } from './browser.ts';
-import { appUrl, type OpenedApp, type OpenOptions } from './harness.ts';
 
 /** What the probe reports. */
 export interface ProbeCounts {
@@ -37,7 +35,7 @@ declare global {
   }
 }
 
-function installProbe(): void {
+export function installProbe(): void {
   let started = 0;
   let inflight = 0;
   let peakInflight = 0;
@@ -172,23 +170,6 @@ function installProbe(): void {
       peakInflight = inflight;
     },
   };
-}
-
-export interface ProbedOptions extends OpenOptions {
-  /** Runs in the page before the app starts (after the probe), e.g. to break an API. */
-  readonly initScript?: () => void;
-}
-
-/** Opens the app like `openApp`, with the probe (and any `initScript`) in place before it starts. */
-export async function openProbedApp(browser: Browser, options: ProbedOptions = {}): Promise<OpenedApp> {
-  const context = await newPhoneContext(browser, options);
-  const page = await context.newPage();
-  const uncaught = watchErrors(page);
-  if (options.clock) await page.clock.install();
-  await page.addInitScript(installProbe);
-  if (options.initScript) await page.addInitScript(options.initScript);
-  await page.goto(appUrl());
-  return { context, page, uncaught };
 }
 
 export const probeCounts = (page: Page): Promise<ProbeCounts> =>

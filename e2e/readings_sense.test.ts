@@ -1,9 +1,10 @@
 // Hostile figures from the services: numbers too large for a double, levels no river can be at,
 // a spike in the history, lists of hundreds of thousands of days and names of 20,000 characters.
 // Each tab shows an invalid reading or its error view, keeps answering taps, and is never blank.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { launchBrowser, openApp, resetStandIns, telemetry, weather, type OpenedApp } from './harness.ts';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { it } from './fixtures.ts';
+import { telemetry, weather } from './harness.ts';
 
 /** A tap answered within this is one a person does not wait for. */
 const TAP_ANSWER_MS = 1_000;
@@ -92,28 +93,11 @@ const CASES: readonly Case[] = [
   },
 ];
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetStandIns();
-});
-afterEach(async () => {
-  const uncaught = app?.uncaught ?? [];
-  await app?.context.close();
-  app = undefined;
-  await Promise.all([telemetry().clearFaults(), weather().clearFaults()]);
-  expect(uncaught).toEqual([]);
-});
-
-it.each(CASES.map((c): [string, Case] => [c.name, c]))('%s', async (_name, { serve, check }) => {
-  await serve();
-  app = await openApp(browser);
-  await check(app.page);
-});
+it.for(CASES.map((c): [string, Case] => [c.name, c]))(
+  '%s',
+  async ([_name, { serve, check }], { openApp }) => {
+    await serve();
+    const app = await openApp();
+    await check(app.page);
+  },
+);

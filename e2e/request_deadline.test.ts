@@ -1,11 +1,12 @@
 // A service that takes the app's requests and never answers them. Each request gives up at its
 // 20-second deadline: the app shows the failure (or, on a refresh, keeps its data and drops the
 // refresh mark), lets its connections go, and is back as soon as the service is.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
-import { launchBrowser, resetStandIns, telemetry, type OpenedApp } from './harness.ts';
-import { holdNativeHttp, nativeHttpCalls, openNativeApp } from './native_bridge.ts';
-import { openProbedApp, settle } from './probe.ts';
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, expect, inject } from 'vitest';
+import { it } from './fixtures.ts';
+import { telemetry } from './harness.ts';
+import { holdNativeHttp, nativeHttpCalls } from './native_bridge.ts';
+import { settle } from './probe.ts';
 
 const PANEL = '/public/panel';
 const panelUrl = () => `${inject('telemetryUrl')}${PANEL}?city_id=4214805&include_geometry=false&_v=2`;
@@ -23,33 +24,18 @@ async function panelLevel(): Promise<number> {
   return stations.find((s) => s.station_id === 'f6360951-219f-4859-935f-b2e2d13962f1')!.level_m;
 }
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  await resetStandIns();
   // A flood held still: only `advance` moves it, and each advance raises the river.
   await telemetry().scenario('flood', { speed: 0 });
 });
-afterEach(async () => {
-  const uncaught = app?.uncaught ?? [];
-  await app?.context.close();
-  app = undefined;
-  await telemetry().clearFaults();
-  expect(uncaught).toEqual([]);
-});
 
-it('shows "Sem conexão" once the first load passes its deadline, and is back at once on "Tentar novamente"', async () => {
+it('shows "Sem conexão" once the first load passes its deadline, and is back at once on "Tentar novamente"', async ({
+  openApp,
+}) => {
   // Every telemetry and weather request hangs: the browser's connections to the telemetry server
   // are all taken by requests that will never be answered.
   await telemetry().scenario('hang', { speed: 0 });
-  app = await openProbedApp(browser);
+  const app = await openApp({ probe: true });
   const river = riverTab(app.page);
   await river.getByText('Sem conexão', { exact: true }).waitFor({ timeout: PAST_DEADLINE_MS });
   await river
@@ -65,8 +51,10 @@ it('shows "Sem conexão" once the first load passes its deadline, and is back at
   expect(Number(await figure.textContent())).toBeCloseTo(await panelLevel(), 1);
 }, 120_000);
 
-it('drops the refresh mark at the deadline when the panel stops answering, keeps the level, and takes the next refresh', async () => {
-  app = await openProbedApp(browser, { clock: true });
+it('drops the refresh mark at the deadline when the panel stops answering, keeps the level, and takes the next refresh', async ({
+  openApp,
+}) => {
+  const app = await openApp({ clock: true, probe: true });
   const { page } = app;
   const river = riverTab(page);
   const figure = river.getByTestId('river-level-figure');
@@ -95,8 +83,10 @@ it('drops the refresh mark at the deadline when the panel stops answering, keeps
   expect(await figure.textContent()).not.toBe(shown);
 }, 120_000);
 
-it('reads over the phone’s HTTP stack in the Android app, with its time-outs at the deadline, and gives up on a native call that never answers', async () => {
-  app = await openNativeApp(browser, { nativeHttp: true });
+it('reads over the phone’s HTTP stack in the Android app, with its time-outs at the deadline, and gives up on a native call that never answers', async ({
+  openApp,
+}) => {
+  const app = await openApp({ android: true, nativeHttp: true });
   const { page } = app;
   const river = riverTab(page);
   const figure = river.getByTestId('river-level-figure');

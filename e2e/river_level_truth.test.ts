@@ -1,30 +1,18 @@
 // What the river tab shows when its figures are not what they usually are: a trend nobody measured,
 // a river going down at a quota whose advice speaks of rising, a level from a stand-in station, old
 // readings, a river above the emergency quota, a server error at start and a failed refresh.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect } from 'vitest';
+import { it } from './fixtures.ts';
+import { telemetry } from './harness.ts';
 import { screenshot } from './screenshots.ts';
-import { launchBrowser, openApp, resetStandIns, telemetry, type OpenedApp } from './harness.ts';
 
 const PANEL = '/public/panel';
 const HISTORY = '/public/station-history';
 const FIGURE = 'river-level-figure';
 const THEMES = ['light', 'dark'] as const;
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await app?.context.close();
-  await browser.close();
-});
 beforeEach(async () => {
-  await app?.context.close();
-  app = undefined;
-  await resetStandIns();
   // Held still, so that only `advance` moves the river.
   await telemetry().scenario('normal', { speed: 0 });
 });
@@ -86,11 +74,11 @@ const STATES: readonly CardState[] = [
   {
     state: 'delayed',
     setup: () => telemetry().fault(PANEL, 'stale'),
-    onCard: [/^Leitura atrasada: última às \d\d:\d\d · há 4[56] min$/],
+    onCard: [/^Leitura atrasada: última às (\d\d\/\d\d )?\d\d:\d\d · há 4[56] min$/],
     never: [/^Leitura às/],
     check: async (page, name) => {
       // The other gauges, as old when the app asked for them, are flagged too.
-      const gauges = page.getByText(/^Leitura atrasada: última às \d\d:\d\d$/);
+      const gauges = page.getByText(/^Leitura atrasada: última às (\d\d\/\d\d )?\d\d:\d\d$/);
       await gauges.first().waitFor();
       expect(await gauges.count()).toBe(2);
       await gauges.last().scrollIntoViewIfNeeded();
@@ -110,11 +98,11 @@ const STATES: readonly CardState[] = [
 ];
 
 describe('the level card', () => {
-  it.each(STATES.flatMap((row) => THEMES.map((theme) => [`${row.state} (${theme})`, row, theme] as const)))(
+  it.for(STATES.flatMap((row) => THEMES.map((theme) => [`${row.state} (${theme})`, row, theme] as const)))(
     '%s',
-    async (_name, row, colorScheme) => {
+    async ([_name, row, colorScheme], { openApp }) => {
       await row.setup();
-      app = await openApp(browser, { colorScheme });
+      const app = await openApp({ colorScheme });
       const { page } = app;
       await page.getByTestId(FIGURE).waitFor();
       await page.getByText('Atualizado em:').waitFor();
@@ -129,14 +117,13 @@ describe('the level card', () => {
       const name = `river-card-${row.state}-${colorScheme}`;
       await screenshot(page, name);
       await row.check?.(page, name);
-      expect(app.uncaught).toEqual([]);
     },
   );
 
-  it.each(THEMES)(
+  it.for(THEMES)(
     'keeps the figure after a failed refresh, noting the failure until one succeeds (%s)',
-    async (colorScheme) => {
-      app = await openApp(browser, { colorScheme, clock: true });
+    async (colorScheme, { openApp }) => {
+      const app = await openApp({ colorScheme, clock: true });
       const { page } = app;
       const figure = page.getByTestId(FIGURE);
       await figure.waitFor();
@@ -152,17 +139,16 @@ describe('the level card', () => {
       await telemetry().clearFaults();
       await page.clock.runFor(60_000);
       await expect.poll(() => note.count(), { timeout: 15_000 }).toBe(0);
-      expect(app.uncaught).toEqual([]);
     },
   );
 });
 
 describe('the error view', () => {
-  it.each(THEMES)(
+  it.for(THEMES)(
     'says the server answered with an error, not "Sem conexão", for HTTP 500 at start (%s)',
-    async (colorScheme) => {
+    async (colorScheme, { openApp }) => {
       await telemetry().scenario('http500', { speed: 0 });
-      app = await openApp(browser, { colorScheme });
+      const app = await openApp({ colorScheme });
       const { page } = app;
       const headline = page.getByRole('heading', { name: 'O servidor de telemetria respondeu com erro' });
       await headline.waitFor();
@@ -177,7 +163,6 @@ describe('the error view', () => {
       await telemetry().scenario('normal', { speed: 0 });
       await page.getByRole('button', { name: 'Tentar novamente' }).click();
       await page.getByTestId(FIGURE).waitFor();
-      expect(app.uncaught).toEqual([]);
     },
   );
 });

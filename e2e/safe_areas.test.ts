@@ -1,7 +1,7 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it, test, type OpenedApp } from './fixtures.ts';
 import { screenshot } from './screenshots.ts';
-import { launchBrowser, openApp, resetStandIns, type OpenedApp } from './harness.ts';
 
 const VIEWPORT = { width: 411, height: 914 };
 /** A phone with a status bar and a camera cut-out above, and a gesture bar below. */
@@ -36,49 +36,42 @@ async function expectInsideSafeArea(element: Locator, what: string): Promise<voi
 /** The title of the destination on screen (hidden pages stay in the tree, out of sight). */
 const visibleTitle = (page: Page) => page.locator('h1:visible');
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await app?.context.close();
-  app = undefined;
-  await resetStandIns();
-});
+// The tests check the page's errors themselves, where they mean to.
+test.override({ failOnPageErrors: false });
 
 describe('safe areas', () => {
-  it.each([
+  it.for([
     { tab: 'Rio', title: 'Rizared Quintara' },
     { tab: 'Barragens', title: 'Barragens' },
     { tab: 'Cotas', title: 'Cotas das Ruas' },
     { tab: 'Clima', title: 'Clima — Quintara' },
-  ])('keep the title, the buttons and the tabs of "$tab" clear of the bars', async ({ tab, title }) => {
-    app = await openApp(browser);
-    const { page } = app;
-    await emulateInsets(app);
-    await page.getByTestId('river-level-figure').waitFor();
-    await page.getByRole('button', { name: tab, exact: true }).click();
-    await page.waitForTimeout(300);
-    expect(await visibleTitle(page).textContent()).toBe(title);
-    await expectInsideSafeArea(visibleTitle(page), `the title of "${tab}"`);
-    for (const name of ['Rio', 'Barragens', 'Cotas', 'Clima']) {
-      await expectInsideSafeArea(page.getByRole('button', { name, exact: true }), `the "${name}" tab`);
-    }
-    const barButtons = page.locator('header:visible button');
-    for (let i = 0; i < (await barButtons.count()); i++) {
-      await expectInsideSafeArea(barButtons.nth(i), `button ${i + 1} of the title bar of "${tab}"`);
-    }
-    await screenshot(page, `safe-areas-${tab.toLowerCase()}`);
-    expect(app.uncaught).toEqual([]);
-  });
+  ])(
+    'keep the title, the buttons and the tabs of "$tab" clear of the bars',
+    async ({ tab, title }, { openApp }) => {
+      const app = await openApp();
+      const { page } = app;
+      await emulateInsets(app);
+      await page.getByTestId('river-level-figure').waitFor();
+      await page.getByRole('button', { name: tab, exact: true }).click();
+      await page.waitForTimeout(300);
+      expect(await visibleTitle(page).textContent()).toBe(title);
+      await expectInsideSafeArea(visibleTitle(page), `the title of "${tab}"`);
+      for (const name of ['Rio', 'Barragens', 'Cotas', 'Clima']) {
+        await expectInsideSafeArea(page.getByRole('button', { name, exact: true }), `the "${name}" tab`);
+      }
+      const barButtons = page.locator('header:visible button');
+      for (let i = 0; i < (await barButtons.count()); i++) {
+        await expectInsideSafeArea(barButtons.nth(i), `button ${i + 1} of the title bar of "${tab}"`);
+      }
+      await screenshot(page, `safe-areas-${tab.toLowerCase()}`);
+      expect(app.uncaught).toEqual([]);
+    },
+  );
 
-  it('keep the basin sheet and the map viewer with its close button clear of the bars', async () => {
-    app = await openApp(browser);
+  it('keep the basin sheet and the map viewer with its close button clear of the bars', async ({
+    openApp,
+  }) => {
+    const app = await openApp();
     const { page } = app;
     await emulateInsets(app);
     await page.getByTestId('river-level-figure').waitFor();
@@ -98,8 +91,8 @@ describe('safe areas', () => {
     await screenshot(page, 'safe-areas-map-viewer');
   });
 
-  it('keep the welcome dialog clear of the bars', async () => {
-    app = await openApp(browser, { welcomeSeen: false });
+  it('keep the welcome dialog clear of the bars', async ({ openApp }) => {
+    const app = await openApp({ welcomeSeen: false });
     const { page } = app;
     await emulateInsets(app);
     const welcome = page.getByRole('dialog').filter({ hasText: 'Entendido' });

@@ -1,28 +1,15 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, resetStandIns, telemetry, type OpenedApp } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it, test } from './fixtures.ts';
+import { telemetry } from './harness.ts';
 
 const SNAPSHOT = '/public/stations/elevado_arvelo/snapshot';
 /** The built file of the share card's PNG encoder. */
 const WORKER_SCRIPT = /\/png_encoder_worker-[\w-]+\.js$/;
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetStandIns();
-});
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+// The tests check the page's errors themselves (one expects a console line).
+test.override({ failOnPageErrors: false });
 
 /** Width, height and how many distinct colours a sample of its pixels holds, decoded by the browser. */
 async function describePng(page: Page, bytes: Buffer) {
@@ -97,8 +84,8 @@ async function savePng(name: string, bytes: Buffer): Promise<void> {
 }
 
 describe('share card', () => {
-  it('renders a sharp 822×1600 PNG of the situation and hands it over', async () => {
-    app = await openApp(browser);
+  it('renders a sharp 822×1600 PNG of the situation and hands it over', async ({ openApp }) => {
+    const app = await openApp();
     const { page } = app;
     await page.getByRole('img', { name: /câmera/i }).waitFor();
     const { name, bytes } = await shareAndDownload(page);
@@ -115,10 +102,10 @@ describe('share card', () => {
     expect(app.uncaught).toEqual([]);
   });
 
-  it.each(['light', 'dark'] as const)(
+  it.for(['light', 'dark'] as const)(
     'draws the card in its own colours whatever the theme (%s): border, panel, rounded corners',
-    async (colorScheme) => {
-      app = await openApp(browser, { colorScheme });
+    async (colorScheme, { openApp }) => {
+      const app = await openApp({ colorScheme });
       await app.page.getByRole('img', { name: /câmera/i }).waitFor();
       const { bytes } = await shareAndDownload(app.page);
       const probes = [
@@ -137,10 +124,12 @@ describe('share card', () => {
     },
   );
 
-  it('encodes the same PNG, at 192 dpi, in its worker as on the page when the worker cannot start', async () => {
+  it('encodes the same PNG, at 192 dpi, in its worker as on the page when the worker cannot start', async ({
+    openApp,
+  }) => {
     // The stand-ins' clock stands still, so that both shares draw the same reading and snapshot.
     await telemetry().scenario('normal', { speed: 0 });
-    app = await openApp(browser);
+    const app = await openApp();
     const { context, page } = app;
     const workerScripts: string[] = [];
     page.on('requestfinished', (request) => {
@@ -180,9 +169,9 @@ describe('share card', () => {
     expect(app.uncaught).toEqual([]);
   });
 
-  it('loads its code once the river tab shows the button, before any press', async () => {
+  it('loads its code once the river tab shows the button, before any press', async ({ openApp }) => {
     let codeRequested: Promise<unknown> | undefined;
-    app = await openApp(browser, {
+    const app = await openApp({
       beforeLoad: (page) => {
         codeRequested = page.waitForRequest(/\/share_monitoring_flow-[\w-]+\.js$/, { timeout: 10_000 });
       },
@@ -192,10 +181,10 @@ describe('share card', () => {
     expect(app.uncaught).toEqual([]);
   });
 
-  it('embeds only the typeface files its text needs, read once for every share', async () => {
+  it('embeds only the typeface files its text needs, read once for every share', async ({ openApp }) => {
     const fontReads: string[] = [];
     // From the start: the files may be read ahead, in a quiet moment before the first press.
-    app = await openApp(browser, {
+    const app = await openApp({
       beforeLoad: (page) =>
         page.on('request', (request) => {
           if (request.resourceType() === 'fetch' && request.url().endsWith('.woff2'))
@@ -213,9 +202,9 @@ describe('share card', () => {
     expect(app.uncaught).toEqual([]);
   });
 
-  it('shows the level on screen at the press, after a refresh brought a new one', async () => {
+  it('shows the level on screen at the press, after a refresh brought a new one', async ({ openApp }) => {
     await telemetry().scenario('flood', { speed: 0 });
-    app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     const figure = page.getByTestId('river-level-figure');
     await page.getByRole('img', { name: /câmera/i }).waitFor();
@@ -231,11 +220,11 @@ describe('share card', () => {
     expect(app.uncaught).toEqual([]);
   });
 
-  it.each(['light', 'dark'] as const)(
+  it.for(['light', 'dark'] as const)(
     'with the dams unavailable (%s), draws the PNG with "indisponível" for every dam figure',
-    async (colorScheme) => {
+    async (colorScheme, { openApp }) => {
       await telemetry().fault('/public/dams', 'http500');
-      app = await openApp(browser, { colorScheme });
+      const app = await openApp({ colorScheme });
       const { page } = app;
       // The dams tab is built with the shell: its error says the dams read has failed.
       await page.getByText(/^Falha ao (carregar|atualizar) barragens: /).waitFor({ state: 'attached' });
@@ -258,8 +247,10 @@ describe('share card', () => {
     },
   );
 
-  it('with the network gone, marks every figure of the kept river and dams as saved data', async () => {
-    app = await openApp(browser);
+  it('with the network gone, marks every figure of the kept river and dams as saved data', async ({
+    openApp,
+  }) => {
+    const app = await openApp();
     const { page } = app;
     await page.getByTestId('river-level-figure').waitFor();
     await page.waitForFunction(() =>
@@ -281,10 +272,10 @@ describe('share card', () => {
     expect(app.uncaught.filter((line) => !line.includes('Erro ao baixar snapshot'))).toEqual([]);
   });
 
-  it('names the one status of a river above the calamity quota, with that quota', async () => {
+  it('names the one status of a river above the calamity quota, with that quota', async ({ openApp }) => {
     // The receding river starts at 10 m; its clock stands still.
     await telemetry().scenario('receding', { speed: 0 });
-    app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     await page.getByRole('img', { name: /câmera/i }).waitFor();
     const strips = await watchCardTexts(page, '[data-testid=share-card-status]');
@@ -297,8 +288,8 @@ describe('share card', () => {
     expect(app.uncaught).toEqual([]);
   });
 
-  it('flags on the card each reading that is over half an hour old at the press', async () => {
-    app = await openApp(browser);
+  it('flags on the card each reading that is over half an hour old at the press', async ({ openApp }) => {
+    const app = await openApp();
     const { page } = app;
     await page.getByRole('img', { name: /câmera/i }).waitFor();
     // The dams tab is built with the shell: its cards say the dams have been read.
@@ -317,9 +308,11 @@ describe('share card', () => {
     expect(app.uncaught).toEqual([]);
   });
 
-  it('still completes without the snapshot, with the camera placeholder and one console line', async () => {
+  it('still completes without the snapshot, with the camera placeholder and one console line', async ({
+    openApp,
+  }) => {
     await telemetry().fault(SNAPSHOT, 'http500');
-    app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     const lines: string[] = [];
     page.on('console', (message) => {

@@ -1,34 +1,22 @@
 // A day with the app open during a flood: 1,440 one-minute refreshes on Playwright's clock, the
 // stand-ins moving one simulated minute per refresh. Nothing may pile up: requests in flight, timers,
 // listeners, elements.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, resetStandIns, telemetry, type OpenedApp } from './harness.ts';
-import { openProbedApp, probeCounts, settle, whenIdle, type ProbeCounts } from './probe.ts';
+import { expect } from 'vitest';
+import { it } from './fixtures.ts';
+import { telemetry } from './harness.ts';
+import { probeCounts, settle, whenIdle, type ProbeCounts } from './probe.ts';
 
 const HOURS = 24;
 const TICKS_PER_HOUR = 60;
 /** Each refresh: the panel, the four-hour and the 24-hour history, the panel again; and the dams. */
 const REQUESTS_PER_TICK = 5;
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await app?.context.close();
-  await browser.close();
-});
-
 it(
   'runs 24 hours of minute refreshes through a flood without errors or anything left open piling up',
-  async () => {
-    await resetStandIns();
+  async ({ openApp }) => {
     await telemetry().scenario('flood', { speed: 0 });
     await telemetry().delay(0);
-    app = await openProbedApp(browser, { clock: true });
+    const app = await openApp({ clock: true, probe: true });
     const { page } = app;
     const figure = page.getByTestId('river-level-figure');
     await figure.waitFor();
@@ -78,7 +66,6 @@ it(
     // The page's size follows the flood (rain figures, quota lines), within bounds.
     expect(Math.max(...hourly.map((h) => h.elements))).toBeLessThan(first.elements * 1.25);
     expect((await probeCounts(page)).inflight).toBe(0);
-    expect(app.uncaught).toEqual([]);
   },
   10 * 60_000,
 );

@@ -1,18 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect } from 'vitest';
 import { parseRuasTable } from '../src/core/utils/ruas_loader.ts';
+import { test, type OpenOptions } from './fixtures.ts';
+import { clearStaticOverrides, overridePath, telemetry } from './harness.ts';
 import { screenshot } from './screenshots.ts';
-import {
-  clearStaticOverrides,
-  launchBrowser,
-  openApp,
-  overridePath,
-  resetStandIns,
-  telemetry,
-  type OpenedApp,
-  type OpenOptions,
-} from './harness.ts';
 
 const SEARCH_HINT = 'Buscar rua ou bairro...';
 /** Flood minutes at which the river (about 8.02 m) has some streets blocked, some half under water, most dry. */
@@ -27,49 +19,32 @@ interface ShownStreet {
   readonly text: string;
 }
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await app?.context.close();
-  app = undefined;
-  await resetStandIns();
-});
-
 const streetsPage = (page: Page): Locator =>
   page.locator('[data-scroll-page]').filter({ has: page.locator('h1', { hasText: /^Cotas das Ruas$/ }) });
 
 const searchField = (page: Page) => streetsPage(page).getByPlaceholder(SEARCH_HINT);
 
-async function openStreetsTab(options: OpenOptions = {}): Promise<Page> {
-  app = await openApp(browser, options);
-  const { page } = app;
-  // The level comes with the river data: wait for it, so the cards are graded at the current level.
-  await page.getByTestId('river-level-figure').waitFor();
-  await page.getByRole('button', { name: 'Cotas' }).click();
-  await streetsPage(page).getByRole('article').first().waitFor();
-  return page;
-}
-
-/**
- * Opens the app while the river read is refused, so that no level is known, and shows the streets
- * tab once its cards are there.
- */
-async function openStreetsTabWithoutLevel(options: OpenOptions = {}): Promise<Page> {
-  await telemetry().fault('/public/panel', 'refused');
-  app = await openApp(browser, options);
-  const { page } = app;
-  await page.getByText('Sem conexão').waitFor();
-  await page.getByRole('button', { name: 'Cotas' }).click();
-  await streetsPage(page).getByRole('article').first().waitFor();
-  return page;
-}
+const it = test
+  .extend('openStreetsTab', ({ openApp }) => async (options: OpenOptions = {}): Promise<Page> => {
+    const { page } = await openApp(options);
+    // The level comes with the river data: wait for it, so the cards are graded at the current level.
+    await page.getByTestId('river-level-figure').waitFor();
+    await page.getByRole('button', { name: 'Cotas' }).click();
+    await streetsPage(page).getByRole('article').first().waitFor();
+    return page;
+  })
+  /**
+   * Opens the app while the river read is refused, so that no level is known, and shows the streets
+   * tab once its cards are there.
+   */
+  .extend('openStreetsTabWithoutLevel', ({ openApp }) => async (options: OpenOptions = {}): Promise<Page> => {
+    await telemetry().fault('/public/panel', 'refused');
+    const { page } = await openApp(options);
+    await page.getByText('Sem conexão').waitFor();
+    await page.getByRole('button', { name: 'Cotas' }).click();
+    await streetsPage(page).getByRole('article').first().waitFor();
+    return page;
+  });
 
 const bannerText = (page: Page) => streetsPage(page).getByText('Nível atual do rio: ').textContent();
 
@@ -139,7 +114,9 @@ async function tableStreets() {
 }
 
 describe('streets tab', () => {
-  it('lists every street of the table by minimum quota, graded at the river level', async () => {
+  it('lists every street of the table by minimum quota, graded at the river level', async ({
+    openStreetsTab,
+  }) => {
     await telemetry().scenario('flood', { speed: 0 });
     await telemetry().advance(FLOOD_8M);
     const page = await openStreetsTab();
@@ -153,10 +130,11 @@ describe('streets tab', () => {
     expect(new Set(shown.map((s) => s.label))).toEqual(
       new Set(['Normal', 'Parcialmente Alagada', 'Via Interditada']),
     );
-    expect(app!.uncaught).toEqual([]);
   });
 
-  it('filters by "  CENTRO " in any case and without the spaces; the clear button shows all again', async () => {
+  it('filters by "  CENTRO " in any case and without the spaces; the clear button shows all again', async ({
+    openStreetsTab,
+  }) => {
     const page = await openStreetsTab();
     const all = await everyCard(page);
     await searchField(page).pressSequentially('  CENTRO ');
@@ -172,10 +150,11 @@ describe('streets tab', () => {
     expect(await searchField(page).inputValue()).toBe('');
     expect((await everyCard(page)).map((c) => c.name)).toEqual(all.map((c) => c.name));
     expect(await streetsPage(page).getByRole('button', { name: 'Limpar busca' }).count()).toBe(0);
-    expect(app!.uncaught).toEqual([]);
   });
 
-  it('grades the cards again when a refresh brings a higher river, keeping the search', async () => {
+  it('grades the cards again when a refresh brings a higher river, keeping the search', async ({
+    openStreetsTab,
+  }) => {
     await telemetry().scenario('flood', { speed: 0 });
     const page = await openStreetsTab({ clock: true });
     await searchField(page).pressSequentially('centro');
@@ -191,10 +170,11 @@ describe('streets tab', () => {
       new Set(['Normal', 'Parcialmente Alagada', 'Via Interditada']),
     );
     expect(await searchField(page).inputValue()).toBe('centro');
-    expect(app!.uncaught).toEqual([]);
   });
 
-  it('grades nothing while the river read fails at start, grades every street once a refresh brings the level, and keeps that level when a later refresh fails', async () => {
+  it('grades nothing while the river read fails at start, grades every street once a refresh brings the level, and keeps that level when a later refresh fails', async ({
+    openStreetsTabWithoutLevel,
+  }) => {
     await telemetry().scenario('flood', { speed: 0 });
     await telemetry().advance(FLOOD_8M);
     const page = await openStreetsTabWithoutLevel({ clock: true });
@@ -226,13 +206,12 @@ describe('streets tab', () => {
     await page.waitForTimeout(500);
     expect(await bannerLevel(page)).toBe(level);
     expectGradedAt(await everyCard(page), level);
-    expect(app!.uncaught).toEqual([]);
   });
 
-  it.each([
+  it.for<[string, number, string | null]>([
     ['the packaged table, marked illustrative', 1, null],
     ['an official table, with no such note', 0, 'Rua\tCota mínima\tCota máxima\nRua Oficial\t8,50\t9,20\n'],
-  ])('with %s shows the illustrative notice %i times', async (_table, count, body) => {
+  ])('with %s shows the illustrative notice %i times', async ([_table, count, body], { openStreetsTab }) => {
     if (body) await overridePath('/assets/ruas.txt', body);
     try {
       const page = await openStreetsTab();
@@ -241,13 +220,12 @@ describe('streets tab', () => {
         expect((await everyCard(page)).map((c) => c.name)).toEqual(['Rua Oficial']);
         await screenshot(page, 'streets-official-table-light');
       }
-      expect(app!.uncaught).toEqual([]);
     } finally {
       await clearStaticOverrides();
     }
   });
 
-  it('keeps the search and the scroll position across a change of tab', async () => {
+  it('keeps the search and the scroll position across a change of tab', async ({ openStreetsTab }) => {
     const page = await openStreetsTab();
     await searchField(page).pressSequentially('rua');
     const scroller = streetsPage(page);
@@ -267,26 +245,24 @@ describe('streets tab', () => {
     expect(await searchField(page).inputValue()).toBe('rua');
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(1500);
     expect(await firstInView()).toBe(shown);
-    expect(app!.uncaught).toEqual([]);
   });
 });
 
 describe('streets tab on screen', () => {
-  it.each(['light', 'dark'] as const)(
+  it.for(['light', 'dark'] as const)(
     'shows the streets ungraded while no level is known (%s)',
-    async (colorScheme) => {
+    async (colorScheme, { openStreetsTabWithoutLevel }) => {
       const page = await openStreetsTabWithoutLevel({ colorScheme });
       expect(await bannerText(page)).toBe('Nível atual do rio: indisponível');
       await streetsPage(page).getByText(ILLUSTRATIVE_NOTICE).waitFor();
       await page.waitForTimeout(300);
       await screenshot(page, `streets-unknown-level-${colorScheme}`);
-      expect(app!.uncaught).toEqual([]);
     },
   );
 
-  it.each(['light', 'dark'] as const)(
+  it.for(['light', 'dark'] as const)(
     'shows the three grades and the empty result (%s)',
-    async (colorScheme) => {
+    async (colorScheme, { openStreetsTab }) => {
       await telemetry().scenario('flood', { speed: 0 });
       await telemetry().advance(FLOOD_8M);
       const page = await openStreetsTab({ colorScheme });
@@ -315,7 +291,6 @@ describe('streets tab on screen', () => {
       await expect.poll(async () => (await title.boundingBox())?.y).toBeGreaterThanOrEqual(0);
       await page.waitForTimeout(300);
       await screenshot(page, `streets-empty-${colorScheme}`);
-      expect(app!.uncaught).toEqual([]);
     },
   );
 });
@@ -348,7 +323,6 @@ describe('streets tab with 5,000 streets', () => {
   };
 
   beforeEach(() => overridePath('/assets/ruas.txt', table));
-  afterEach(() => clearStaticOverrides());
 
   /** Indexes of the rows the list has built. */
   const builtRows = (page: Page) =>
@@ -356,7 +330,7 @@ describe('streets tab with 5,000 streets', () => {
       [...el.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index)),
     );
 
-  it('builds only the cards in view', async () => {
+  it('builds only the cards in view', async ({ openStreetsTab }) => {
     const page = await openStreetsTab();
     // Rows and cards counted at one moment: the list may build the few below the view meanwhile.
     const [top, cards] = await streetsPage(page).evaluate(
@@ -379,10 +353,9 @@ describe('streets tab with 5,000 streets', () => {
     expect(middle.length).toBeLessThan(30);
     expect(Math.max(...middle)).toBeLessThan(3000);
     console.log(`cards built: ${top.length} at the top, ${middle.length} in the middle, of ${COUNT}`);
-    expect(app!.uncaught).toEqual([]);
   });
 
-  it('shows cards over the whole view in every frame of a fling', async () => {
+  it('shows cards over the whole view in every frame of a fling', async ({ openStreetsTab }) => {
     const page = await openStreetsTab();
     const blankPerFrame = await streetsPage(page).evaluate(async (scroller) => {
       const frame = () => new Promise((done) => requestAnimationFrame(done));
@@ -414,10 +387,11 @@ describe('streets tab with 5,000 streets', () => {
     });
     // Nothing blank but the 12-pixel gaps between cards.
     expect(Math.max(...blankPerFrame)).toBeLessThanOrEqual(12);
-    expect(app!.uncaught).toEqual([]);
   });
 
-  it('shows each card that scrolls into view in its own colours at once, not fading from another', async () => {
+  it('shows each card that scrolls into view in its own colours at once, not fading from another', async ({
+    openStreetsTab,
+  }) => {
     await telemetry().scenario('flood', { speed: 0 });
     await telemetry().advance(FLOOD_9M);
     const page = await openStreetsTab();
@@ -442,10 +416,9 @@ describe('streets tab with 5,000 streets', () => {
     const labels = await streetsPage(page).getByRole('article').allInnerTexts();
     expect(labels.join('\n')).toContain('Parcialmente Alagada');
     expect(fading).toBe(0);
-    expect(app!.uncaught).toEqual([]);
   });
 
-  it('shows the result of each keystroke within a frame or two', async () => {
+  it('shows the result of each keystroke within a frame or two', async ({ openStreetsTab }) => {
     const page = await openStreetsTab();
     const field = searchField(page);
     await field.focus();
@@ -499,6 +472,5 @@ describe('streets tab with 5,000 streets', () => {
     );
     expect(median).toBeLessThan(50);
     expect(sorted.at(-1)).toBeLessThan(250);
-    expect(app!.uncaught).toEqual([]);
   });
 });

@@ -1,15 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject } from 'vitest';
+import { test, type OpenOptions } from './fixtures.ts';
+import { hideFiles, weather } from './harness.ts';
 import { screenshot } from './screenshots.ts';
-import {
-  hideFiles,
-  launchBrowser,
-  openApp,
-  resetStandIns,
-  weather,
-  type OpenedApp,
-  type OpenOptions,
-} from './harness.ts';
 
 const FORECAST = '/api/v1/clima/previsao';
 const HOURLY = '/api/v1/clima/horario';
@@ -135,26 +128,8 @@ function expectedRisk(rain: readonly number[]) {
   };
 }
 
-let browser: Browser;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  await resetStandIns();
   await weather().scenario('normal', { speed: 0 });
-  await hideFiles([]);
-});
-afterEach(async () => {
-  const uncaught = app?.uncaught ?? [];
-  await app?.context.close();
-  app = undefined;
-  await hideFiles([]);
-  expect(uncaught).toEqual([]);
 });
 
 const weatherPage = (page: Page): Locator =>
@@ -168,11 +143,11 @@ const riskFigures = (page: Page) =>
     .evaluateAll((boxes) => boxes.map((box) => (box as HTMLElement).innerText.split('\n')));
 
 /** Opens the app and goes to "Clima". */
-async function openWeather(options: OpenOptions = {}): Promise<Page> {
-  app = await openApp(browser, options);
+const it = test.extend('openWeather', ({ openApp }) => async (options: OpenOptions = {}): Promise<Page> => {
+  const app = await openApp(options);
   await app.page.getByRole('button', { name: 'Clima' }).click();
   return app.page;
-}
+});
 
 async function chooseCity(page: Page, city: string): Promise<void> {
   await weatherPage(page).getByRole('combobox').click();
@@ -210,12 +185,12 @@ async function tapNearBottom(page: Page, target: Locator): Promise<void> {
 }
 
 describe('weather tab', () => {
-  it.each([
+  it.for([
     { colorScheme: 'light', scenario: 'normal' },
     { colorScheme: 'dark', scenario: 'flood' },
   ] as const)(
     'opens on a progress indicator, then Rio do Sul on "Chuva" with the basin figures last ($scenario, $colorScheme)',
-    async ({ colorScheme, scenario }) => {
+    async ({ colorScheme, scenario }, { openWeather }) => {
       await weather().scenario(scenario, { speed: 0 });
       await weather().fault(FORECAST, 'slow', 2_000);
       let basin: Promise<unknown> | undefined;
@@ -258,7 +233,7 @@ describe('weather tab', () => {
     },
   );
 
-  it('draws the current conditions square on a phone', async () => {
+  it('draws the current conditions square on a phone', async ({ openWeather }) => {
     const page = await openWeather();
     await currentCard(page).waitFor();
     const box = await currentCard(page).boundingBox();
@@ -266,7 +241,9 @@ describe('weather tab', () => {
     expect(box?.height).toBeCloseTo(box?.width ?? 0, 0);
   });
 
-  it('lists the fourteen towns; "Taió" reloads for taio without the risk card, and again does nothing', async () => {
+  it('lists the fourteen towns; "Taió" reloads for taio without the risk card, and again does nothing', async ({
+    openWeather,
+  }) => {
     const page = await openWeather();
     await riskCard(page).waitFor();
     await weatherPage(page).getByRole('combobox').click();
@@ -291,12 +268,12 @@ describe('weather tab', () => {
     expect(await progress()).toEqual([null]);
   });
 
-  it.each([
+  it.for([
     { aurora: 'at once', auroraMs: 0 },
     { aurora: 'after 2.5 s', auroraMs: 2_500 },
   ])(
     'abandons a pending refresh for Taió when Aurora is chosen, which answers $aurora, and shows Aurora',
-    async ({ auroraMs }) => {
+    async ({ auroraMs }, { openWeather }) => {
       const page = await openWeather();
       await riskCard(page).waitFor();
       const forecasts = recordAnswers(page, FORECAST);
@@ -333,7 +310,9 @@ describe('weather tab', () => {
     },
   );
 
-  it('shows a failed forecast as its text, and "Atualizar" brings the weather back without a progress indicator', async () => {
+  it('shows a failed forecast as its text, and "Atualizar" brings the weather back without a progress indicator', async ({
+    openWeather,
+  }) => {
     await weather().fault(FORECAST, 'http500');
     const page = await openWeather();
     const message = `HTTP 500 em ${inject('weatherUrl')}${FORECAST}?city=riodosul`;
@@ -357,9 +336,9 @@ describe('weather tab', () => {
     ]);
   });
 
-  it.each(['light', 'dark'] as const)(
+  it.for(['light', 'dark'] as const)(
     'leads a town answering HTTP 500 with a plain sentence, and its selector leads to a healthy town (%s)',
-    async (colorScheme) => {
+    async (colorScheme, { openWeather }) => {
       await weather().fault(`${FORECAST}?city=riodosul`, 'http500');
       const page = await openWeather({ colorScheme });
       const tab = weatherPage(page);
@@ -392,7 +371,9 @@ describe('weather tab', () => {
     },
   );
 
-  it('shows new rain after a refresh that changes only the rain, and reloads the risk card keeping its figures', async () => {
+  it('shows new rain after a refresh that changes only the rain, and reloads the risk card keeping its figures', async ({
+    openWeather,
+  }) => {
     const forecasts: Promise<unknown>[] = [];
     const basins: Promise<unknown>[] = [];
     const page = await openWeather({
@@ -434,9 +415,9 @@ describe('weather tab', () => {
     expect(await riskCardSeen()).not.toContain(null);
   });
 
-  it.each(['light', 'dark'] as const)(
+  it.for(['light', 'dark'] as const)(
     'grades basin days of 33.3, 33.4 and 33.3 mm as written: a 72-hour peak of 100.0 mm is "Inundação Inicial" (%s)',
-    async (colorScheme) => {
+    async (colorScheme, { openWeather }) => {
       await weather().weatherTweaks({ basinRainMm: [33.3, 33.4, 33.3] });
       const page = await openWeather({ colorScheme });
       await riskCard(page).waitFor();
@@ -450,9 +431,9 @@ describe('weather tab', () => {
     },
   );
 
-  it.each(['light', 'dark'] as const)(
+  it.for(['light', 'dark'] as const)(
     'keeps the risk figures when a refresh of the basin fails, saying what failed and when they came (%s)',
-    async (colorScheme) => {
+    async (colorScheme, { openWeather }) => {
       const page = await openWeather({ colorScheme });
       await riskCard(page).waitFor();
       const figuresBefore = await riskFigures(page);
@@ -468,9 +449,9 @@ describe('weather tab', () => {
     },
   );
 
-  it.each(['light', 'dark'] as const)(
+  it.for(['light', 'dark'] as const)(
     'shows a failed basin read on the risk card, and "Tentar" recovers once the service answers (%s)',
-    async (colorScheme) => {
+    async (colorScheme, { openWeather }) => {
       await weather().fault(BASIN, 'http500');
       const page = await openWeather({ colorScheme });
       await weatherPage(page)
@@ -494,9 +475,9 @@ describe('weather tab', () => {
 });
 
 describe('basin sheet and map viewer', () => {
-  it.each(['light', 'dark'] as const)(
+  it.for(['light', 'dark'] as const)(
     'opens from "Entenda mais"; the viewer closes back onto the sheet where it was scrolled (%s)',
-    async (colorScheme) => {
+    async (colorScheme, { openWeather }) => {
       const page = await openWeather({ colorScheme });
       await riskCard(page).waitFor();
       const sheet = await openBasinSheet(page);
@@ -532,7 +513,9 @@ describe('basin sheet and map viewer', () => {
     },
   );
 
-  it('shows the grey placeholder and "Mapa indisponível" when the map picture is missing', async () => {
+  it('shows the grey placeholder and "Mapa indisponível" when the map picture is missing', async ({
+    openWeather,
+  }) => {
     await hideFiles([MAP]);
     const page = await openWeather();
     await riskCard(page).waitFor();
@@ -573,37 +556,40 @@ describe('metric charts', () => {
     ['Umidade', () => ['0%', '100%']],
   ];
 
-  it.each(cases)('"%s" draws its range without loading anything, left labels apart', async (name, range) => {
-    let forecast: Promise<unknown> | undefined;
-    const page = await openWeather({
-      beforeLoad: (p) => {
-        forecast = p.waitForResponse((r) => new URL(r.url()).pathname === FORECAST).then((r) => r.json());
-      },
-    });
-    await riskCard(page).waitFor();
-    await weather().clearRequests();
-    const tab = weatherPage(page);
-    await tab.getByRole('tab', { name }).click();
-    expect(await tab.getByRole('tab', { selected: true }).textContent()).toBe(name);
+  it.for(cases)(
+    '"%s" draws its range without loading anything, left labels apart',
+    async ([name, range], { openWeather }) => {
+      let forecast: Promise<unknown> | undefined;
+      const page = await openWeather({
+        beforeLoad: (p) => {
+          forecast = p.waitForResponse((r) => new URL(r.url()).pathname === FORECAST).then((r) => r.json());
+        },
+      });
+      await riskCard(page).waitFor();
+      await weather().clearRequests();
+      const tab = weatherPage(page);
+      await tab.getByRole('tab', { name }).click();
+      expect(await tab.getByRole('tab', { selected: true }).textContent()).toBe(name);
 
-    const labels = tab.locator('.recharts-yAxis-tick-labels .recharts-cartesian-axis-tick-value');
-    const shown = async () => (await labels.allTextContents()).filter((text) => text !== '');
-    const expected = range(await daysOf(forecast!));
-    await expect.poll(async () => [(await shown())[0], (await shown()).at(-1)]).toEqual(expected);
-    const boxes = await labels.evaluateAll((all) =>
-      all.filter((el) => el.textContent !== '').map((el) => el.getBoundingClientRect().toJSON() as DOMRect),
-    );
-    for (const [lower, upper] of boxes.slice(1).map((box, i) => [boxes[i]!, box] as const)) {
-      expect(Math.max(lower.top, upper.top)).toBeGreaterThanOrEqual(Math.min(lower.bottom, upper.bottom));
-    }
-    expect(await weather().requests()).toEqual([]);
-    await tab.getByTestId('metric-chart-frame').scrollIntoViewIfNeeded();
-    await settledScreenshot(page, `weather-chart-${name.toLowerCase()}-light`);
-  });
+      const labels = tab.locator('.recharts-yAxis-tick-labels .recharts-cartesian-axis-tick-value');
+      const shown = async () => (await labels.allTextContents()).filter((text) => text !== '');
+      const expected = range(await daysOf(forecast!));
+      await expect.poll(async () => [(await shown())[0], (await shown()).at(-1)]).toEqual(expected);
+      const boxes = await labels.evaluateAll((all) =>
+        all.filter((el) => el.textContent !== '').map((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+      );
+      for (const [lower, upper] of boxes.slice(1).map((box, i) => [boxes[i]!, box] as const)) {
+        expect(Math.max(lower.top, upper.top)).toBeGreaterThanOrEqual(Math.min(lower.bottom, upper.bottom));
+      }
+      expect(await weather().requests()).toEqual([]);
+      await tab.getByTestId('metric-chart-frame').scrollIntoViewIfNeeded();
+      await settledScreenshot(page, `weather-chart-${name.toLowerCase()}-light`);
+    },
+  );
 
-  it.each(cases.map(([name]) => name))(
+  it.for(cases.map(([name]) => name))(
     '"%s" shows the last date with every day label inside the chart',
-    async (name) => {
+    async (name, { openWeather }) => {
       let forecast: Promise<unknown> | undefined;
       const page = await openWeather({
         beforeLoad: (p) => {
