@@ -1,4 +1,4 @@
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
@@ -28,7 +28,7 @@ function pngSize(bytes: Buffer): { width: number; height: number } | null {
  */
 async function publishingServer() {
   let published = false;
-  const server = createServer(async (req, res) => {
+  const relay = async (req: IncomingMessage, res: ServerResponse) => {
     const upstream = await fetch(`${appUrl()}${req.url ?? '/'}`);
     let body = Buffer.from(await upstream.arrayBuffer());
     if (published && req.url === '/sw.js')
@@ -38,6 +38,9 @@ async function publishingServer() {
       'Cache-Control': 'no-cache',
     });
     res.end(body);
+  };
+  const server = createServer((req, res) => {
+    relay(req, res).catch((error: unknown) => res.writeHead(502).end(String(error)));
   });
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
   return {

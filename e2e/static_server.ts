@@ -49,7 +49,7 @@ export async function serveStatic(root: string, headers: Record<string, string> 
   const base = resolve(root);
   const hidden = new Set<string>();
   const overrides = new Map<string, string>();
-  const server: Server = createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path === OVERRIDE_PATH || path === CLEAR_OVERRIDES_PATH) {
       await answerOverrideControl(path, req, res, overrides);
@@ -96,6 +96,9 @@ export async function serveStatic(root: string, headers: Record<string, string> 
       ...headers,
     });
     createReadStream(target).pipe(res);
+  };
+  const server: Server = createServer((req, res) => {
+    answer(req, res).catch((error: unknown) => res.writeHead(500).end(String(error)));
   });
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
   const { port } = server.address() as AddressInfo;

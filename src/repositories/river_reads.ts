@@ -1,10 +1,6 @@
 // The addresses of the river tab's reads and the read-ahead that sends them as the app starts.
 import type { HttpClient, QueryParams, RequestOptions } from '../core/http/http_client';
-
-/** Municipality code of Rio do Sul (query "city_id" of the panel and of the dams). */
-export const CITY_ID = 4214805;
-/** The town gauge on the Itajaí-Açu: the station of the history and of the current level. */
-export const REFERENCE_GAUGE_ID = 'f6360951-219f-4859-935f-b2e2d13962f1';
+import { CITY_ID, REFERENCE_GAUGE_ID } from '../models/monitoring_places';
 
 /** The options of every JSON read: one header, nothing else. */
 const _opts: RequestOptions = { headers: { accept: 'application/json' } };

@@ -10,15 +10,15 @@ import {
   type FixtureReply,
   type FixtureServer,
 } from '../test/fixture_server';
+import { WaterMonitorApi } from './water_monitor_api';
 import {
   cameraSnapshotUrl,
   CITY_ID,
   OESTE_GAUGE_ID,
   REFERENCE_GAUGE_ID,
   SUL_GAUGE_ID,
-  WaterMonitorApi,
   WEATHER_MUNICIPALITIES,
-} from './water_monitor_api';
+} from '../models/monitoring_places';
 import { RiverReadAhead } from './river_reads';
 
 // Run under a zone west of UTC so that a local-time slip in the history window would show.

@@ -1,4 +1,4 @@
-import { buildUrl, type HttpClient, type QueryParams } from '../core/http/http_client';
+import type { HttpClient, QueryParams } from '../core/http/http_client';
 import { platformAssetBundle, type AssetBundle } from '../core/platform/asset_bundle';
 import { settings } from '../core/settings';
 import { RuasLoader } from '../core/utils/ruas_loader';
@@ -19,22 +19,8 @@ import {
 import { RiverLevel } from '../models/river_level';
 import { StreetQuota, StreetTable } from '../models/street_quota';
 import { WeatherDaily, WeatherHourly } from '../models/weather_forecast';
-import {
-  CITY_ID,
-  historyRead,
-  panelRead,
-  REFERENCE_GAUGE_ID,
-  withQuery,
-  type RiverReadAhead,
-} from './river_reads';
-
-export { CITY_ID, REFERENCE_GAUGE_ID } from './river_reads';
-/** Itajaí do Oeste gauge at the BR 470 bridge. */
-export const OESTE_GAUGE_ID = '3167e629-3bbe-48f2-9244-c65dfe6882d8';
-/** Itajaí do Sul gauge at the Dravin bridge. */
-export const SUL_GAUGE_ID = '30475400-b7ba-4551-9646-19df0c3bfa38';
-
-const GAUGE_IDS: readonly string[] = [REFERENCE_GAUGE_ID, OESTE_GAUGE_ID, SUL_GAUGE_ID];
+import { CITY_ID, CITY_KEYS, GAUGE_IDS, REFERENCE_GAUGE_ID } from '../models/monitoring_places';
+import { historyRead, panelRead, withQuery, type RiverReadAhead } from './river_reads';
 
 /**
  * How much of each list the app reads. Past these no answer is sane, and reading on would hold the
@@ -59,37 +45,9 @@ export const LIST_LIMITS = Object.freeze({
   dams: 50,
 });
 
-/** Display name → weather server key, in the order of the weather tab's municipality list. */
-const CITY_KEYS: ReadonlyMap<string, string> = new Map([
-  ['Rio do Sul', 'riodosul'],
-  ['Taió', 'taio'],
-  ['Rio do Oeste', 'riodooeste'],
-  ['Laurentino', 'laurentino'],
-  ['Agronômica', 'agronomica'],
-  ['Mirim Doce', 'mirimdoce'],
-  ['Pouso Redondo', 'pousoredondo'],
-  ['Trombudo Central', 'trombudocentral'],
-  ['Ituporanga', 'ituporanga'],
-  ['Aurora', 'aurora'],
-  ['Agrolândia', 'agrolandia'],
-  ['Atalanta', 'atalanta'],
-  ['Alfredo Wagner', 'alfredowagner'],
-  ['Imbuia', 'imbuia'],
-]);
-
-/** The fourteen basin municipalities, in the order the weather tab lists them. */
-export const WEATHER_MUNICIPALITIES: readonly string[] = [...CITY_KEYS.keys()];
-
 /** Exact display name → key; an absent or unknown name reads Rio do Sul. */
 function _cityKey(city?: string): string {
   return (city !== undefined && CITY_KEYS.get(city)) || 'riodosul';
-}
-
-/** The live camera image at the overpass; `timestampMs` makes the address change with each reading. */
-export function cameraSnapshotUrl(timestampMs?: number, baseUrl: string = settings.telemetryBaseUrl): string {
-  const query: [string, string | number][] = [['_v', '2']];
-  if (timestampMs !== undefined) query.push(['t', Math.trunc(timestampMs)]);
-  return buildUrl(`${baseUrl}/public/stations/elevado_arvelo/snapshot`, query);
 }
 
 /** Each element of `list` as a JSON object, read in order; one bad element fails the whole list. */

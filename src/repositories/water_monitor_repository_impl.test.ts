@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '../core/http/http_client';
 import { startFixtureServer, type FixtureServer } from '../test/fixture_server';
-import { REFERENCE_GAUGE_ID, WaterMonitorApi } from './water_monitor_api';
+import { WaterMonitorApi } from './water_monitor_api';
+import { REFERENCE_GAUGE_ID } from '../models/monitoring_places';
 import { WaterMonitorRepositoryImpl } from './water_monitor_repository_impl';
 
 let server: FixtureServer;

@@ -1,7 +1,7 @@
 import { Bloc } from '../../core/bloc/bloc';
 import type { SavedData } from '../../core/platform/saved_data';
 import { whenIdle } from '../../core/utils/when_idle';
-import type { WeatherHourly } from '../../models/weather_forecast';
+import type { WeatherDaily, WeatherHourly } from '../../models/weather_forecast';
 import type { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
 import { failureHeadline, failureText } from '../failure_text';
 import { readSaved, SavedMark, type SavedFailure, type SavedRead } from '../saved_mark';
@@ -60,6 +60,12 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     this.on(WeatherLoadRequested, (event, emit) => this._onLoad(event, emit));
     this.on(WeatherRefreshRequested, (event, emit) => this._onRefresh(event, emit));
   }
+
+  /**
+   * The basin's rainfall forecast, for the flood-risk card, which keeps its own figures and its own
+   * refresh: the tab's state does not wait on it.
+   */
+  readonly readBasinForecast = (): Promise<readonly WeatherDaily[]> => this.repository.getBasinForecast();
 
   override close(): void {
     this.#current?.abort();

@@ -1,7 +1,7 @@
 import { addDays, isSameDay, isValid, parseISO } from 'date-fns';
 import { asObject, readList, REQUIRED } from '../../models/json_reader';
 import { WeatherDaily } from '../../models/weather_forecast';
-import { WEATHER_MUNICIPALITIES } from '../../repositories/water_monitor_api';
+import { WEATHER_MUNICIPALITIES } from '../../models/monitoring_places';
 
 /**
  * The key of a town's weather kept on the device: one entry per municipality of the tab's list, so

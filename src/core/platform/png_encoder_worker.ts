@@ -8,7 +8,7 @@ const scope = self as unknown as {
   postMessage(answer: PngEncoderAnswer, transfer?: Transferable[]): void;
 };
 
-scope.onmessage = async ({ data: bitmap }) => {
+async function encode(bitmap: ImageBitmap): Promise<void> {
   try {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('bitmaprenderer');
@@ -20,4 +20,7 @@ scope.onmessage = async ({ data: bitmap }) => {
   } catch (error) {
     scope.postMessage({ failure: String(error) });
   }
-};
+}
+
+// Every failure is posted back inside `encode`.
+scope.onmessage = ({ data: bitmap }) => void encode(bitmap);

@@ -240,7 +240,9 @@ describe('dam card', () => {
   it('flags a measurement once it grows old on screen, with no new answer', async () => {
     const card = await loadedCard(damWith({ measuredAt: DateTime.utc(new Date('2024-06-05T17:15:00Z')) }));
     expect(within(card).queryByRole('status')).toBeNull();
-    act(() => vi.advanceTimersByTime(6 * 60_000));
+    act(() => {
+      vi.advanceTimersByTime(6 * 60_000);
+    });
     expect(within(card).getByRole('status').textContent).toBe('Leitura atrasada: última às 14:15');
   });
 });
@@ -315,7 +317,9 @@ describe('dams kept on the device', () => {
     // The banner tells of the failure: no second note of it.
     expect(screen.queryByText(/^Falha ao atualizar às/)).toBeNull();
 
-    act(() => vi.advanceTimersByTime(60 * 60_000));
+    act(() => {
+      vi.advanceTimersByTime(60 * 60_000);
+    });
     expect(banner()?.textContent).toMatch(/^Sem conexão — mostrando dados de 05\/06 12:40 \(há 3 h\)/);
 
     const add = vi.spyOn(damsBloc, 'add');

@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { expect, it } from 'vitest';
 import { GaugeStation } from '../../models/gauge_station';
-import { REFERENCE_GAUGE_ID } from '../../repositories/water_monitor_api';
+import { REFERENCE_GAUGE_ID } from '../../models/monitoring_places';
 import { gauge } from '../../test/record_builders';
 import { otherGauges } from './dashboard_body';
 

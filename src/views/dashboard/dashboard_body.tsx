@@ -38,7 +38,7 @@ import { readingTimeText } from '../../core/utils/reading_age';
 import type { DamStatus } from '../../models/dam_status';
 import type { GaugeStation } from '../../models/gauge_station';
 import type { RiverLevel } from '../../models/river_level';
-import { cameraSnapshotUrl, REFERENCE_GAUGE_ID } from '../../repositories/water_monitor_api';
+import { cameraSnapshotUrl, REFERENCE_GAUGE_ID } from '../../models/monitoring_places';
 import { AlertBanner } from '../widgets/alert_banner';
 import { GaugeCard } from '../widgets/gauge_card';
 import { NetworkImage } from '../widgets/network_image';

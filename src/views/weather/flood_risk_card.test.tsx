@@ -1,10 +1,8 @@
 /** @vitest-environment jsdom */
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sl } from '../../core/di/injection_container';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../core/http/http_client';
-import { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
 import { FakeWaterMonitorRepository } from '../../test/fake_water_monitor_repository';
 import { renderThemed } from '../../test/render_themed';
 import { FloodRiskCard } from './flood_risk_card';
@@ -17,10 +15,7 @@ const figureTexts = () =>
   [...screen.getByTestId('flood-risk-card').querySelectorAll('[data-figure]')].map((f) => f.textContent);
 
 let repository: FakeWaterMonitorRepository;
-
-beforeAll(() => {
-  sl.registerFactory(WaterMonitorRepository, () => repository);
-});
+const readBasin = () => repository.getBasinForecast();
 
 beforeEach(() => {
   repository = new FakeWaterMonitorRepository();
@@ -34,7 +29,7 @@ afterEach(() => {
 describe('FloodRiskCard', () => {
   it('shows a spinner, then the level, its lines and the six figures', async () => {
     const basin = repository.hold('getBasinForecast');
-    renderThemed(<FloodRiskCard />);
+    renderThemed(<FloodRiskCard readBasin={readBasin} />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => basin.resolve(fourDaysOf40));
     for (const text of [
@@ -65,7 +60,7 @@ describe('FloodRiskCard', () => {
   it('shows a plain sentence over the failure text with "Tentar"; a successful retry shows the full card', async () => {
     const user = userEvent.setup();
     repository.fails('getBasinForecast', new HttpError('sem resposta', '/api/v1/clima/bacia'));
-    renderThemed(<FloodRiskCard />);
+    renderThemed(<FloodRiskCard readBasin={readBasin} />);
     expect(await screen.findByRole('heading', { name: 'Sem conexão' })).toBeTruthy();
     expect(screen.getByText('sem resposta')).toBeTruthy();
 
@@ -80,7 +75,7 @@ describe('FloodRiskCard', () => {
   it('shows the not-yet-available text for an empty forecast; a failing retry shows the failure', async () => {
     const user = userEvent.setup();
     repository.returns('getBasinForecast', []);
-    renderThemed(<FloodRiskCard />);
+    renderThemed(<FloodRiskCard readBasin={readBasin} />);
     expect(await screen.findByText(notYetAvailable)).toBeTruthy();
 
     repository.fails('getBasinForecast', new Error('HTTP 500'));
@@ -91,9 +86,9 @@ describe('FloodRiskCard', () => {
 
   it('loads anew each time it is shown again', async () => {
     repository.returns('getBasinForecast', fourDaysOf40);
-    const { rerender } = renderThemed(<FloodRiskCard key="first" />);
+    const { rerender } = renderThemed(<FloodRiskCard readBasin={readBasin} key="first" />);
     await screen.findByText('Enchente Média');
-    rerender(<FloodRiskCard key="second" />);
+    rerender(<FloodRiskCard readBasin={readBasin} key="second" />);
     await screen.findByText('Enchente Média');
     expect(repository.operations).toEqual(['getBasinForecast', 'getBasinForecast']);
   });
@@ -102,7 +97,7 @@ describe('FloodRiskCard', () => {
     async function shownWithFigures() {
       const refreshes = new EventTarget();
       repository.returns('getBasinForecast', fourDaysOf40);
-      renderThemed(<FloodRiskCard refreshes={refreshes} />);
+      renderThemed(<FloodRiskCard readBasin={readBasin} refreshes={refreshes} />);
       await screen.findByText('Enchente Média');
       return () => act(() => void refreshes.dispatchEvent(new Event('refresh')));
     }

@@ -14,11 +14,9 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { failureHeadline, failureText } from '../../blocs/failure_text';
-import { sl } from '../../core/di/injection_container';
 import { onStrongLook } from '../../core/theme/meaning_colors';
 import { readingTimeText } from '../../core/utils/reading_age';
 import type { WeatherDaily } from '../../models/weather_forecast';
-import { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
 import { sameProps } from '../widgets/same_props';
 import { useMinuteClock } from '../widgets/use_minute_clock';
 import { Bullet, useBasinModal } from './basin_sheet';
@@ -252,7 +250,14 @@ const FullCard = memo(function FullCard({
  * refresh), keeping the figures on screen meanwhile. Only the newest request may answer; an answer
  * arriving after the card is gone is dropped.
  */
-export function FloodRiskCard({ refreshes }: { refreshes?: EventTarget }) {
+export function FloodRiskCard({
+  readBasin,
+  refreshes,
+}: {
+  /** Reads the basin's rainfall forecast. */
+  readBasin: () => Promise<readonly WeatherDaily[]>;
+  refreshes?: EventTarget;
+}) {
   const [state, setState] = useState<_FloodRiskCardState>({ _loading: true, _reloading: false });
   const shown = useRef(false);
   const newestRequest = useRef(0);
@@ -261,7 +266,7 @@ export function FloodRiskCard({ refreshes }: { refreshes?: EventTarget }) {
     const request = ++newestRequest.current;
     const current = () => shown.current && request === newestRequest.current;
     try {
-      const days = await sl.get(WaterMonitorRepository).getBasinForecast();
+      const days = await readBasin();
       // A risk graded from a day of impossible rain would be no risk at all: it is not graded.
       if (!allRainSensible(days.map((day) => day.rainMm))) throw new Error(_invalidRain);
       if (current())
@@ -276,7 +281,7 @@ export function FloodRiskCard({ refreshes }: { refreshes?: EventTarget }) {
           _reloading: false,
         }));
     }
-  }, []);
+  }, [readBasin]);
 
   /** With figures on screen they stay, marked as reloading; without, the spinner shows. */
   const reload = useCallback(() => {

@@ -21,7 +21,7 @@ import { useOwnBloc } from '../../core/bloc/use_own_bloc';
 import { sl } from '../../core/di/injection_container';
 import { argb } from '../../core/utils/argb';
 import type { WeatherDaily } from '../../models/weather_forecast';
-import { WEATHER_MUNICIPALITIES } from '../../repositories/water_monitor_api';
+import { WEATHER_MUNICIPALITIES } from '../../models/monitoring_places';
 import { FailureView } from '../widgets/failure_view';
 import { RENDER_FAILURE_PREFIX, RenderBoundary } from '../widgets/render_boundary';
 import { SavedDataBanner } from '../widgets/saved_data_banner';
@@ -256,7 +256,7 @@ function WeatherBody(props: WeatherBodyProps) {
 }
 
 function WeatherStateBody(props: WeatherBodyProps & { state: WeatherState }) {
-  const { state, city, metric, basinRefreshes, onCityChanged, onMetricChanged, onRefresh } = props;
+  const { bloc, state, city, metric, basinRefreshes, onCityChanged, onMetricChanged, onRefresh } = props;
   if (state instanceof WeatherError) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -279,7 +279,7 @@ function WeatherStateBody(props: WeatherBodyProps & { state: WeatherState }) {
       <CurrentCard current={state.current} />
       <MetricTabs selected={metric} onChanged={onMetricChanged} />
       <MetricChart metric={metric} daily={state.daily} />
-      {city === _homeCity && <FloodRiskCard refreshes={basinRefreshes} />}
+      {city === _homeCity && <FloodRiskCard readBasin={bloc.readBasinForecast} refreshes={basinRefreshes} />}
     </Box>
   );
 }

@@ -6,7 +6,7 @@ import { DateTime } from '../../core/utils/date_time';
 import { DamStatus } from '../../models/dam_status';
 import { GaugeAlertLevel, GaugeStation } from '../../models/gauge_station';
 import { RiverLevel } from '../../models/river_level';
-import { OESTE_GAUGE_ID, REFERENCE_GAUGE_ID, SUL_GAUGE_ID } from '../../repositories/water_monitor_api';
+import { OESTE_GAUGE_ID, REFERENCE_GAUGE_ID, SUL_GAUGE_ID } from '../../models/monitoring_places';
 import { dam } from '../../test/record_builders';
 import { renderThemed } from '../../test/render_themed';
 import { MonitoringShareCardWidget, SNAPSHOT_STAND_IN_SRC } from './monitoring_share_card';

@@ -3,7 +3,7 @@ import { AlertUtils } from '../../core/utils/alert_utils';
 import { DateTime } from '../../core/utils/date_time';
 import { DamStatus } from '../../models/dam_status';
 import { GaugeAlertLevel } from '../../models/gauge_station';
-import { REFERENCE_GAUGE_ID } from '../../repositories/water_monitor_api';
+import { REFERENCE_GAUGE_ID } from '../../models/monitoring_places';
 import { dam, gauge, riverLevel } from '../../test/record_builders';
 import {
   bridgeValueText,

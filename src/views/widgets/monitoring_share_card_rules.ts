@@ -6,7 +6,7 @@ import { DamStatus } from '../../models/dam_status';
 import { GaugeAlertLevel, GaugeStation } from '../../models/gauge_station';
 import { INVALID_READING_TEXT, isSensible } from '../../models/reading_sense';
 import type { RiverLevel } from '../../models/river_level';
-import { OESTE_GAUGE_ID, REFERENCE_GAUGE_ID, SUL_GAUGE_ID } from '../../repositories/water_monitor_api';
+import { OESTE_GAUGE_ID, REFERENCE_GAUGE_ID, SUL_GAUGE_ID } from '../../models/monitoring_places';
 
 // What the share card shows, decided apart from how it is drawn.
 

@@ -21,10 +21,14 @@ it('redraws a clock text only when the text changes, not on every tick', () => {
   }
   render(<Minute />);
   const drawn = renders;
-  act(() => vi.advanceTimersByTime(30_000)); // 17:40:40, the same minute
+  act(() => {
+    vi.advanceTimersByTime(30_000);
+  }); // 17:40:40, the same minute
   expect(screen.getByText('40')).toBeTruthy();
   expect(renders).toBe(drawn);
-  act(() => vi.advanceTimersByTime(30_000)); // 17:41:10
+  act(() => {
+    vi.advanceTimersByTime(30_000);
+  }); // 17:41:10
   expect(screen.getByText('41')).toBeTruthy();
   expect(renders).toBe(drawn + 1);
 });
