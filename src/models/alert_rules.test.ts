@@ -10,7 +10,7 @@ import {
 } from './alert_rules';
 import type { PinnedStreet } from './street_watch';
 
-const T0 = Date.UTC(2024, 4, 1, 17, 5); // 14:05 in Rio do Sul
+const T0 = new Date(2024, 4, 1, 14, 5).getTime();
 const MIN = 60_000;
 
 const santana: PinnedStreet = {
