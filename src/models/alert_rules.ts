@@ -210,3 +210,10 @@ export function readAlertState(json: unknown): AlertState {
     soon,
   };
 }
+
+/** A notification's number, the same for the same alert: a check that repeats one replaces it. */
+export function alertId(alert: RaisedAlert): number {
+  let hash = 0;
+  for (const char of `${alert.kind}|${alert.title}`) hash = (hash * 31 + char.charCodeAt(0)) | 0;
+  return Math.abs(hash % 2_000_000_000);
+}

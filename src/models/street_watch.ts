@@ -87,3 +87,21 @@ export function clockText(at: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(at.getHours())}:${two(at.getMinutes())}`;
 }
+
+/** The pinned streets as kept; anything unreadable is left out. */
+export function readPinned(json: unknown): PinnedStreet[] {
+  if (!Array.isArray(json)) return [];
+  return json.flatMap((item: unknown) => {
+    const o = item as Record<string, unknown> | null;
+    if (!o || typeof o.streetName !== 'string' || typeof o.neighborhood !== 'string') return [];
+    if (typeof o.quotaMeters !== 'number' || typeof o.quotaMaxMeters !== 'number') return [];
+    return [
+      {
+        streetName: o.streetName,
+        neighborhood: o.neighborhood,
+        quotaMeters: o.quotaMeters,
+        quotaMaxMeters: o.quotaMaxMeters,
+      },
+    ];
+  });
+}

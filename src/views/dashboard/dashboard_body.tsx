@@ -55,6 +55,8 @@ import { ScrollPage } from '../widgets/scroll_page';
 import { ShareMonitoringButton } from '../widgets/share_monitoring_button';
 import { useMinuteClockValue } from '../widgets/use_minute_clock';
 import { useShellBlocs } from './shell_context';
+import { MyStreetsCard } from '../watch/my_streets_card';
+import { WatchMenu } from '../watch/watch_menu';
 
 // The chart library loads only when the history card is first drawn.
 type HistoryChartComponent = ComponentType<{ history: readonly RiverLevel[] }>;
@@ -230,6 +232,7 @@ const DashboardList = memo(function DashboardList(data: RiverData) {
     <Stack sx={{ pt: 1 }}>
       {saved && <RiverSavedBanner mark={saved} />}
       <RiverLevelCard level={level} lastFailedAt={lastFailedAt} />
+      <MyStreetsCard />
       <Box sx={{ mt: 2 }}>
         <AlertBanner alertStatus={level.alertStatus} rateOfChange={level.rateOfChange} />
       </Box>
@@ -443,7 +446,12 @@ function RiverBody() {
 // Made once: each refresh passes through a refreshing state and back, which only the refresh action
 // and the body follow, each on its own; the title bar around them stays as it is.
 const _titleIcon = <Waves sx={{ color: 'primary.main' }} />;
-const _refreshAction = <RefreshAction />;
+const _refreshAction = (
+  <>
+    <RefreshAction />
+    <WatchMenu />
+  </>
+);
 const _riverBody = <RiverBody />;
 
 /** The river tab: level, alert, other gauges, the 24-hour chart, the live camera and the share button. */

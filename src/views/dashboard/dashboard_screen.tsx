@@ -22,6 +22,7 @@ import { PageShownContext } from '../widgets/page_shown';
 import { DashboardBody } from './dashboard_body';
 import { DamsScreen, LazyPage, loadOtherPagesCode, StreetsScreen, WeatherScreen } from './lazy_pages';
 import { ShellBlocsContext, type ShellBlocs } from './shell_context';
+import { WatchProvider } from '../watch/watch_context';
 import { hasFirstAnswer, loadShellBlocs, newShellBlocs, takeShellBlocs } from './shell_start';
 
 const REFRESH_INTERVAL_MS = 60_000;
@@ -272,6 +273,7 @@ export function DashboardScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   useBackButton(currentIndex, setCurrentIndex);
   const othersAllowed = useOtherPagesAllowed(blocs.dashboardBloc, currentIndex);
+  const showStreets = () => setCurrentIndex(2);
 
   const pages: readonly ReactNode[] = [
     _riverPage,
@@ -287,16 +289,18 @@ export function DashboardScreen() {
   return (
     <ShellBlocsContext.Provider value={blocs}>
       {_safeAreaStyles}
-      <ShellFrame>
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          {pages.map((page, index) => (
-            <ShellPage key={index} shown={index === currentIndex}>
-              {page}
-            </ShellPage>
-          ))}
-        </div>
-        <ShellNavigation currentIndex={currentIndex} onChange={setCurrentIndex} />
-      </ShellFrame>
+      <WatchProvider showStreets={showStreets}>
+        <ShellFrame>
+          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            {pages.map((page, index) => (
+              <ShellPage key={index} shown={index === currentIndex}>
+                {page}
+              </ShellPage>
+            ))}
+          </div>
+          <ShellNavigation currentIndex={currentIndex} onChange={setCurrentIndex} />
+        </ShellFrame>
+      </WatchProvider>
       {dialogs}
     </ShellBlocsContext.Provider>
   );

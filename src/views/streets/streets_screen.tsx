@@ -53,6 +53,8 @@ import {
 import { usePlaceInPage } from './use_place_in_page';
 import { useOwnStreetsBloc, useRiverLevelHandOver } from './use_streets_bloc';
 import { VirtualCardList } from './virtual_card_list';
+import { PinButton } from '../watch/pin_button';
+import { PinnedFilterChip, usePinnedFilter } from '../watch/pinned_filter';
 
 /**
  * The streets tab: every street of the town with its flood quotas, graded against the current river
@@ -113,6 +115,7 @@ function StreetsContent({ bloc, riverLevel }: { bloc: StreetsBloc; riverLevel: n
       <ShownLevel bloc={bloc} riverLevel={riverLevel} />
       <IllustrativeNotice bloc={bloc} />
       <SearchField bloc={bloc} />
+      <PinnedFilterChip />
       <StreetListArea bloc={bloc} />
     </>
   );
@@ -347,6 +350,7 @@ function StreetList({
 }) {
   const state = useBlocStateUnless(bloc, _sameList);
   const colours = severityColours(useTheme());
+  const shownQuotas = usePinnedFilter(state instanceof StreetsLoaded ? state.filteredQuotas : _none);
   if (state instanceof StreetsLoading) {
     return (
       <Centred>
@@ -362,10 +366,10 @@ function StreetList({
     );
   }
   if (!(state instanceof StreetsLoaded)) return null;
-  if (state.filteredQuotas.length === 0) return <EmptySearchResult query={state.searchQuery} />;
+  if (shownQuotas.length === 0) return <EmptySearchResult query={state.searchQuery} />;
   return (
     <VirtualCardList
-      items={state.filteredQuotas}
+      items={shownQuotas}
       scrollElement={scroller}
       scrollMargin={offset}
       className="street-list"
@@ -377,6 +381,8 @@ function StreetList({
     />
   );
 }
+
+const _none: readonly StreetQuota[] = [];
 
 /**
  * Whether the list shows `next` as it shows `shown`: a keystroke whose search finds the very same
@@ -593,6 +599,7 @@ const StreetQuotaCard = memo(function StreetQuotaCard({
           </span>
         )}
       </div>
+      <PinButton quota={quota} />
     </article>
   );
 });
