@@ -29,14 +29,14 @@ const streetsPage = (page: Page) =>
 const pinnedRows = (page: Page) => riverPage(page).getByTestId('pinned-street');
 
 async function pin(page: Page, streetName: string): Promise<void> {
-  await page.getByRole('button', { name: 'Cotas' }).click();
+  await page.getByRole('button', { name: 'Cotas', exact: true }).click();
   const search = streetsPage(page).getByPlaceholder('Buscar rua ou bairro...');
   await search.fill(streetName);
   const card = streetsPage(page).getByRole('article', { name: streetName });
   await card.getByRole('button', { name: 'Acompanhar esta rua' }).click();
   await card.getByRole('button', { name: 'Deixar de acompanhar' }).waitFor();
   await search.fill('');
-  await page.getByRole('button', { name: 'Rio' }).click();
+  await page.getByRole('button', { name: 'Rio', exact: true }).click();
 }
 
 /** The title bar's refresh, and the new reading on screen. */
@@ -118,7 +118,7 @@ describe('pinned streets', () => {
         ),
       ]);
 
-    await again.getByRole('button', { name: 'Cotas' }).click();
+    await again.getByRole('button', { name: 'Cotas', exact: true }).click();
     await streetsPage(again).getByRole('button', { name: 'Acompanhadas' }).click();
     await expect
       .poll(() =>
@@ -143,10 +143,10 @@ describe.each(['light', 'dark'] as const)('in a flood (%s)', (colorScheme) => {
     await pin(page, LOW_STREET);
     await pin(page, HIGH_STREET);
     if (colorScheme === 'dark') {
-      await page.getByRole('button', { name: 'Cotas' }).click();
+      await page.getByRole('button', { name: 'Cotas', exact: true }).click();
       await streetsPage(page).getByRole('button', { name: 'Acompanhadas' }).click();
       await screenshot(page, 'watch-pin-buttons-dark');
-      await page.getByRole('button', { name: 'Rio' }).click();
+      await page.getByRole('button', { name: 'Rio', exact: true }).click();
     }
 
     await telemetry().advance(28 * 60);

@@ -273,7 +273,6 @@ export function DashboardScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   useBackButton(currentIndex, setCurrentIndex);
   const othersAllowed = useOtherPagesAllowed(blocs.dashboardBloc, currentIndex);
-  const showStreets = () => setCurrentIndex(2);
 
   const pages: readonly ReactNode[] = [
     _riverPage,
@@ -289,7 +288,7 @@ export function DashboardScreen() {
   return (
     <ShellBlocsContext.Provider value={blocs}>
       {_safeAreaStyles}
-      <WatchProvider showStreets={showStreets}>
+      <WatchProvider showPage={setCurrentIndex}>
         <ShellFrame>
           <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
             {pages.map((page, index) => (

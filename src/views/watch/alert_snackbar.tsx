@@ -11,8 +11,12 @@ export default function AlertSnackbar({ bloc, alert }: { bloc: WatchBloc; alert:
   return (
     <Snackbar
       open
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      sx={{ top: 'calc(8px + env(safe-area-inset-top))' }}
+      // Above the navigation bar, clear of the title bar and its refresh.
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{
+        bottom: 'calc(72px + env(safe-area-inset-bottom))',
+        '@media (min-width: 600px)': { bottom: 'calc(88px + env(safe-area-inset-bottom))' },
+      }}
     >
       <Alert
         severity={alert.kind === 'statusDown' ? 'info' : 'warning'}

@@ -1,17 +1,7 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { DashboardLoaded, type DashboardState } from '../../blocs/dashboard/dashboard_state';
-import { WatchLoadRequested, WatchReadingArrived, WatchResumed } from '../../blocs/watch/watch_event';
-import { WatchBloc } from '../../blocs/watch/watch_bloc';
-import { sl } from '../../core/di/injection_container';
-import { platformAppLifecycle } from '../../core/platform/app_lifecycle';
-import { platformBackgroundWatch } from '../../core/platform/background_watch';
-import { SavedData } from '../../core/platform/saved_data';
-import { platformSystemAlerts } from '../../core/platform/system_alerts';
-import { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { WatchBloc } from '../../blocs/watch/watch_bloc';
 import { useShellBlocs } from '../dashboard/shell_context';
-import { useHiddenCheck } from './use_hidden_check';
 import { AlertHost } from './alert_host';
-import { watchReadingOf } from './watch_reading';
 
 interface Watch {
   readonly bloc: WatchBloc;
@@ -21,59 +11,58 @@ interface Watch {
 
 const WatchContext = createContext<Watch | null>(null);
 
-/** The watch, or null on a page drawn without the shell (a page's own tests): its pieces then draw nothing. */
+/**
+ * The watch, or null until its code is in (it comes after the first frame) and on a page drawn
+ * without the shell (a page's own tests): its pieces then draw nothing.
+ */
 export function useOptionalWatch(): Watch | null {
   return useContext(WatchContext);
 }
 
 export function useWatch(): Watch {
   const watch = useContext(WatchContext);
-  if (!watch) throw new Error('useWatch must be used below WatchProvider');
+  if (!watch) throw new Error('useWatch must be used below a started WatchProvider');
   return watch;
 }
 
 /**
- * Watches the pinned streets for the whole shell: one machine, fed with every river reading of
- * the shell's river machine while the app is in sight, and with a light check of its own while a
- * web page is hidden. Shows the in-app alerts over every tab.
+ * Watches the pinned streets for the whole shell, and shows the in-app alerts over every tab. The
+ * watch's code and its read of the device come apart from the first screen's.
  */
-export function WatchProvider({ showStreets, children }: { showStreets: () => void; children: ReactNode }) {
+/** The shell's index of the streets tab, "Cotas". */
+const STREETS_PAGE = 2;
+
+export function WatchProvider({
+  showPage,
+  children,
+}: {
+  /** Shows the shell's destination of that index. */
+  showPage: (index: number) => void;
+  children: ReactNode;
+}) {
   const { dashboardBloc } = useShellBlocs();
-  const [bloc] = useState(
-    () =>
-      new WatchBloc(
-        sl.get(WaterMonitorRepository),
-        sl.get(SavedData),
-        platformSystemAlerts,
-        platformBackgroundWatch,
-      ),
-  );
-  const hidden = useRef(false);
+  const [watch, setWatch] = useState<Watch | null>(null);
   useEffect(() => {
-    void bloc.add(new WatchLoadRequested());
-    const take = (state: DashboardState) => {
-      if (!(state instanceof DashboardLoaded)) return;
-      void bloc.add(
-        new WatchReadingArrived(watchReadingOf(state.level, state.saved === null), hidden.current),
-      );
-    };
-    take(dashboardBloc.state);
-    const stopTaking = dashboardBloc.subscribe(take);
-    const stopFollowing = platformAppLifecycle.onActiveChange((active) => {
-      hidden.current = !active;
-      if (active) void bloc.add(new WatchResumed());
-    });
+    let stop: (() => void) | undefined;
+    let live = true;
+    import('./watch_start').then(
+      ({ startWatch }) => {
+        if (!live) return;
+        const started = startWatch(dashboardBloc);
+        stop = started.stop;
+        setWatch({ bloc: started.bloc, showStreets: () => showPage(STREETS_PAGE) });
+      },
+      () => undefined,
+    );
     return () => {
-      stopTaking();
-      stopFollowing();
+      live = false;
+      stop?.();
     };
-  }, [bloc, dashboardBloc]);
-  useHiddenCheck(bloc);
-  const [watch] = useState(() => ({ bloc, showStreets }));
+  }, [dashboardBloc, showPage]);
   return (
     <WatchContext.Provider value={watch}>
       {children}
-      <AlertHost bloc={bloc} />
+      {watch && <AlertHost bloc={watch.bloc} />}
     </WatchContext.Provider>
   );
 }
