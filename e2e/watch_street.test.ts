@@ -96,9 +96,17 @@ describe('pinned streets', () => {
     app = await openApp(browser);
     const { page, context } = app;
     await page.getByTestId('river-level-figure').waitFor();
-    const invitation = riverPage(page).getByText('acompanhe uma rua em “Cotas”');
+    const invitation = riverPage(page).getByRole('link', {
+      name: 'Minhas ruas: acompanhe uma rua em “Cotas”',
+    });
     await invitation.waitFor();
     await screenshot(page, 'watch-nothing-pinned-light');
+    // The invitation takes the user to the streets tab.
+    await invitation.click();
+    await expect
+      .poll(() => streetsPage(page).getByRole('heading', { name: 'Cotas das Ruas' }).isVisible())
+      .toBe(true);
+    await page.getByRole('button', { name: 'Rio', exact: true }).click();
     await pin(page, LOW_STREET);
     await pin(page, HIGH_STREET);
 
@@ -145,6 +153,7 @@ describe.each(['light', 'dark'] as const)('in a flood (%s)', (colorScheme) => {
     if (colorScheme === 'dark') {
       await page.getByRole('button', { name: 'Cotas', exact: true }).click();
       await streetsPage(page).getByRole('button', { name: 'Acompanhadas' }).click();
+      await page.waitForTimeout(600); // the chip's ripple, for the picture only
       await screenshot(page, 'watch-pin-buttons-dark');
       await page.getByRole('button', { name: 'Rio', exact: true }).click();
     }
@@ -192,6 +201,7 @@ describe.each(['light', 'dark'] as const)('in a flood (%s)', (colorScheme) => {
           /^Rio subiu para AtençãoRio Itajaí-Açu em 4\.\d\d m às \d\d:\d\d — status Atenção\.$/,
         ),
       ]);
+    await page.waitForTimeout(500); // the snack bar's entrance, for the picture only
     await screenshot(page, `watch-alert-${colorScheme}`);
     // A refresh with the river still above 4.5 m tells nothing new.
     await telemetry().advance(5);

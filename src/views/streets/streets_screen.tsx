@@ -598,8 +598,8 @@ const StreetQuotaCard = memo(function StreetQuotaCard({
             {look.margin(quota, riverLevel)}
           </span>
         )}
+        <PinButton quota={quota} />
       </div>
-      <PinButton quota={quota} />
     </article>
   );
 });

@@ -42,7 +42,9 @@ function WatchedStreets({ bloc, showStreets }: { bloc: WatchBloc; showStreets: (
 const Invitation = memo(function Invitation({ onTap }: { onTap: () => void }) {
   return (
     <Card sx={{ bgcolor: 'contentCard', mt: 2 }}>
+      {/* It takes the user to another tab: a link, not a button of this one. */}
       <ButtonBase
+        role="link"
         onClick={onTap}
         sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 2, py: 1.5, textAlign: 'left' }}
       >

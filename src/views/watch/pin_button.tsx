@@ -24,7 +24,8 @@ function ShellPinButton({ bloc, quota }: { bloc: WatchBloc; quota: StreetQuota }
       aria-pressed={pinned}
       color={pinned ? 'primary' : 'default'}
       onClick={() => void bloc.add(new WatchPinToggled(quota))}
-      sx={{ width: 48, height: 48, mt: -1, mr: -1 }}
+      // Under the quotas, at the card's edge: the card's padding takes part of its 48 pixels.
+      sx={{ width: 48, height: 48, mr: -1.5, mb: -1.5 }}
     >
       {pinned ? <PushPin /> : <PushPinOutlined />}
     </IconButton>
