@@ -35,7 +35,8 @@ export function PinnedFilterChip() {
       variant={on ? 'filled' : 'outlined'}
       aria-pressed={on}
       onClick={() => void bloc.add(new WatchOnlyPinnedToggled())}
-      sx={{ mt: 2, alignSelf: 'flex-start' }}
+      // As tall as a finger needs.
+      sx={{ mt: 2, alignSelf: 'flex-start', height: 48, borderRadius: 6, px: 0.5 }}
     />
   );
 }
