@@ -1,7 +1,5 @@
-// Where the app looks: the town, its three gauges, the camera and the basin's towns. Screens,
+// Where the app looks: the town, its three gauges and the basin's towns. Screens,
 // state machines and the service clients all speak of these, so they live below all of them.
-import { buildUrl } from '../core/http/http_client';
-import { settings } from '../core/settings';
 
 /** Municipality code of Rio do Sul (query "city_id" of the panel and of the dams). */
 export const CITY_ID = 4214805;
@@ -34,10 +32,3 @@ export const CITY_KEYS: ReadonlyMap<string, string> = new Map([
 
 /** The fourteen basin municipalities, in the order the weather tab lists them. */
 export const WEATHER_MUNICIPALITIES: readonly string[] = [...CITY_KEYS.keys()];
-
-/** The live camera image at the overpass; `timestampMs` makes the address change with each reading. */
-export function cameraSnapshotUrl(timestampMs?: number, baseUrl: string = settings.telemetryBaseUrl): string {
-  const query: [string, string | number][] = [['_v', '2']];
-  if (timestampMs !== undefined) query.push(['t', Math.trunc(timestampMs)]);
-  return buildUrl(`${baseUrl}/public/stations/elevado_arvelo/snapshot`, query);
-}

@@ -12,13 +12,13 @@ import {
 } from '../test/fixture_server';
 import { WaterMonitorApi } from './water_monitor_api';
 import {
-  cameraSnapshotUrl,
   CITY_ID,
   OESTE_GAUGE_ID,
   REFERENCE_GAUGE_ID,
   SUL_GAUGE_ID,
   WEATHER_MUNICIPALITIES,
 } from '../models/monitoring_places';
+import { cameraSnapshotUrl } from '../models/camera_address';
 import { RiverReadAhead } from './river_reads';
 
 // Run under a zone west of UTC so that a local-time slip in the history window would show.

@@ -1,6 +1,7 @@
 import { DamsBloc } from '../../blocs/dams/dams_bloc';
 import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
 import { StreetsBloc } from '../../blocs/streets/streets_bloc';
+import type { WatchBloc } from '../../blocs/watch/watch_bloc';
 import { WeatherBloc } from '../../blocs/weather/weather_bloc';
 import { MockWaterMonitorService } from '../../repositories/mock_water_monitor_service';
 import type { RiverReadAhead } from '../../repositories/river_reads';
@@ -54,4 +55,22 @@ export async function initDependencies(started?: StartedReads): Promise<void> {
     (level: number | null) => new StreetsBloc(sl.get(WaterMonitorRepository), level),
   );
   sl.registerFactory(WeatherBloc, () => new WeatherBloc(sl.get(WaterMonitorRepository), sl.get(SavedData)));
+}
+
+/**
+ * A new machine for the pinned streets and the alerts. Its code, and the platform pieces it alerts
+ * through, load after the first screen: they are not part of it.
+ */
+export async function newWatchBloc(): Promise<WatchBloc> {
+  const [{ WatchBloc }, { platformSystemAlerts }, { platformBackgroundWatch }] = await Promise.all([
+    import('../../blocs/watch/watch_bloc'),
+    import('../platform/system_alerts'),
+    import('../platform/background_watch'),
+  ]);
+  return new WatchBloc(
+    sl.get(WaterMonitorRepository),
+    sl.get(SavedData),
+    platformSystemAlerts,
+    platformBackgroundWatch,
+  );
 }

@@ -38,7 +38,8 @@ import { readingTimeText } from '../../core/utils/reading_age';
 import type { DamStatus } from '../../models/dam_status';
 import type { GaugeStation } from '../../models/gauge_station';
 import type { RiverLevel } from '../../models/river_level';
-import { cameraSnapshotUrl, REFERENCE_GAUGE_ID } from '../../models/monitoring_places';
+import { REFERENCE_GAUGE_ID } from '../../models/monitoring_places';
+import { cameraSnapshotUrl } from '../../models/camera_address';
 import { AlertBanner } from '../widgets/alert_banner';
 import { GaugeCard } from '../widgets/gauge_card';
 import { NetworkImage } from '../widgets/network_image';
@@ -50,6 +51,8 @@ import { sameProps } from '../widgets/same_props';
 import { ScrollPage } from '../widgets/scroll_page';
 import { useMinuteClockValue } from '../widgets/use_minute_clock';
 import { useShellBlocs } from '../widgets/shell_context';
+import { MyStreetsCard } from '../watch/my_streets_card';
+import { WatchMenu } from '../watch/watch_menu';
 
 // The chart library loads only when the history card is first drawn.
 type HistoryChartComponent = ComponentType<{ history: readonly RiverLevel[] }>;
@@ -232,6 +235,7 @@ const DashboardList = memo(function DashboardList(data: RiverData) {
     <Stack sx={{ pt: 1 }}>
       {saved && <RiverSavedBanner mark={saved} />}
       <RiverLevelCard level={level} lastFailedAt={lastFailedAt} />
+      <MyStreetsCard />
       <Box sx={{ mt: 2 }}>
         <AlertBanner alertStatus={level.alertStatus} rateOfChange={level.rateOfChange} />
       </Box>
@@ -425,7 +429,12 @@ function RiverBody() {
 // Made once: each refresh passes through a refreshing state and back, which only the refresh action
 // and the body follow, each on its own; the title bar around them stays as it is.
 const _titleIcon = <Waves sx={{ color: 'primary.main' }} />;
-const _refreshAction = <RefreshAction />;
+const _refreshAction = (
+  <>
+    <RefreshAction />
+    <WatchMenu />
+  </>
+);
 const _riverBody = <RiverBody />;
 
 /** The river tab: level, alert, other gauges, the 24-hour chart, the live camera and the share button. */

@@ -23,6 +23,7 @@ import { PageShownContext } from '../widgets/page_shown';
 import { DashboardBody } from './dashboard_body';
 import { DamsScreen, LazyPage, loadOtherPagesCode, StreetsScreen, WeatherScreen } from './lazy_pages';
 import { ShellBlocsContext, type ShellBlocs } from '../widgets/shell_context';
+import { WatchProvider } from '../watch/watch_context';
 import { hasFirstAnswer, loadShellBlocs, newShellBlocs } from './shell_start';
 
 const REFRESH_INTERVAL_MS = 60_000;
@@ -311,16 +312,18 @@ export function DashboardScreen({ startedBlocs }: { startedBlocs?: ShellBlocs })
   return (
     <ShellBlocsContext.Provider value={blocs}>
       {_safeAreaStyles}
-      <ShellFrame>
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          {pages.map((page, index) => (
-            <ShellPage key={index} shown={index === currentIndex}>
-              {page}
-            </ShellPage>
-          ))}
-        </div>
-        <ShellNavigation currentIndex={currentIndex} onChange={setCurrentIndex} />
-      </ShellFrame>
+      <WatchProvider showPage={setCurrentIndex}>
+        <ShellFrame>
+          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            {pages.map((page, index) => (
+              <ShellPage key={index} shown={index === currentIndex}>
+                {page}
+              </ShellPage>
+            ))}
+          </div>
+          <ShellNavigation currentIndex={currentIndex} onChange={setCurrentIndex} />
+        </ShellFrame>
+      </WatchProvider>
       {dialogs}
     </ShellBlocsContext.Provider>
   );

@@ -1,6 +1,7 @@
 import { styled } from '@mui/material/styles';
 import { memo, useId, type CSSProperties, type ReactNode } from 'react';
 import { StreetFloodSeverity, type StreetQuota } from '../../models/street_quota';
+import { PinButton } from '../watch/pin_button';
 import {
   gradeIcon,
   locationOnIcon,
@@ -173,6 +174,7 @@ export const StreetQuotaCard = memo(function StreetQuotaCard({
             {look.margin(quota, riverLevel)}
           </span>
         )}
+        <PinButton quota={quota} />
       </div>
     </article>
   );

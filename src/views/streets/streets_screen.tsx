@@ -39,6 +39,7 @@ import { useMinuteClockValue } from '../widgets/use_minute_clock';
 import { usePlaceInPage } from '../widgets/use_place_in_page';
 import { StreetList } from './street_list';
 import { StreetCardStyles } from './street_quota_card';
+import { PinnedFilterChip, usePinnedFilter } from '../watch/pinned_filter';
 
 /**
  * The streets tab: every street of the town with its flood quotas, graded against the current river
@@ -134,6 +135,7 @@ function StreetsContent({ bloc, riverLevel }: { bloc: StreetsBloc; riverLevel: n
       <ShownLevel bloc={bloc} riverLevel={riverLevel} />
       <IllustrativeNotice bloc={bloc} />
       <SearchField bloc={bloc} />
+      <PinnedFilterChip />
       <StreetListArea bloc={bloc} />
     </>
   );
@@ -382,6 +384,7 @@ function StreetListBody({
   offset: number;
 }) {
   const state = useBlocSelector(bloc, _whole<StreetsState>, _sameList);
+  const shownQuotas = usePinnedFilter(state instanceof StreetsLoaded ? state.filteredQuotas : _none);
   if (state instanceof StreetsLoading) {
     return (
       <Centred>
@@ -397,17 +400,19 @@ function StreetListBody({
     );
   }
   if (!(state instanceof StreetsLoaded)) return null;
-  if (state.filteredQuotas.length === 0) return <EmptySearchResult query={state.searchQuery} />;
+  if (shownQuotas.length === 0) return <EmptySearchResult query={state.searchQuery} />;
   return (
     <StreetList
       quotas={state.quotas}
-      shown={state.filteredQuotas}
+      shown={shownQuotas}
       riverLevel={state.riverLevel}
       scroller={scroller}
       offset={offset}
     />
   );
 }
+
+const _none: readonly StreetQuota[] = [];
 
 /**
  * Whether the list shows `next` as it shows `shown`: a keystroke whose search finds the same streets

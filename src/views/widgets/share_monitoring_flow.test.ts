@@ -5,7 +5,7 @@ import type { PngCapture, PngCaptureOptions } from '../../core/platform/png_capt
 import type { ShareableFile, ShareOutcome, ShareSheet } from '../../core/platform/share_sheet';
 import { settings } from '../../core/settings';
 import { AppTheme } from '../../core/theme/app_theme';
-import { cameraSnapshotUrl } from '../../models/monitoring_places';
+import { cameraSnapshotUrl } from '../../models/camera_address';
 import { startFixtureServer, refusedBaseUrl, type FixtureServer } from '../../test/fixture_server';
 import { dam, gauge, riverLevel } from '../../test/record_builders';
 import {

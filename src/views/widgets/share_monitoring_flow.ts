@@ -8,7 +8,7 @@ import { settings } from '../../core/settings';
 import type { DamStatus } from '../../models/dam_status';
 import type { GaugeStation } from '../../models/gauge_station';
 import type { RiverLevel } from '../../models/river_level';
-import { cameraSnapshotUrl } from '../../models/monitoring_places';
+import { cameraSnapshotUrl } from '../../models/camera_address';
 import { OffscreenShareCard } from './monitoring_share_card_render';
 
 /** Every share reuses this file name, so each one replaces the picture of the one before. */
