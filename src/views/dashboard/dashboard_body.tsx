@@ -52,7 +52,7 @@ import { RiverLevelCard } from '../widgets/river_level_card';
 import { SavedDataBanner } from '../widgets/saved_data_banner';
 import { sameProps } from '../widgets/same_props';
 import { ScrollPage } from '../widgets/scroll_page';
-import { ShareMonitoringButton } from '../widgets/share_monitoring_button';
+import { ShareMonitoringButton } from '../share/share_monitoring_button';
 import { useMinuteClockValue } from '../widgets/use_minute_clock';
 import { useShellBlocs } from './shell_context';
 

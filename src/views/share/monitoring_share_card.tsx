@@ -12,8 +12,8 @@ import { readingTimeText } from '../../core/utils/reading_age';
 import type { DamStatus } from '../../models/dam_status';
 import type { GaugeStation } from '../../models/gauge_station';
 import type { RiverLevel } from '../../models/river_level';
-import { AlertIcon } from './alert_icon';
-import { shareReadingNote } from './saved_data_texts';
+import { AlertIcon } from '../widgets/alert_icon';
+import { shareReadingNote } from '../widgets/saved_data_texts';
 import {
   bridgeValueText,
   damGatesLine,

@@ -2,7 +2,7 @@ import type { Theme } from '@mui/material/styles';
 import { failureText } from '../../blocs/failure_text';
 import { sl } from '../../core/di/injection_container';
 import { HttpClient } from '../../core/http/http_client';
-import { platformPngCapture, type PngCapture } from '../../core/platform/png_capture';
+import { platformPngCapture, type PngCapture } from './png_capture';
 import { platformShareSheet, type ShareSheet } from '../../core/platform/share_sheet';
 import { settings } from '../../core/settings';
 import type { DamStatus } from '../../models/dam_status';

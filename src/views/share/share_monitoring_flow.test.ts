@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initDependencies } from '../../core/di/injection_container';
-import type { PngCapture, PngCaptureOptions } from '../../core/platform/png_capture';
+import type { PngCapture, PngCaptureOptions } from './png_capture';
 import type { ShareableFile, ShareOutcome, ShareSheet } from '../../core/platform/share_sheet';
 import { settings } from '../../core/settings';
 import { AppTheme } from '../../core/theme/app_theme';

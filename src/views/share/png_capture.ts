@@ -1,6 +1,6 @@
 import { createContext, destroyContext, domToCanvas } from 'modern-screenshot';
 import { embeddedFontCss, prepareEmbeddedFonts } from './embedded_fonts';
-import { PngEncoder } from './png_encoder';
+import { PngEncoder } from '../../core/platform/png_encoder';
 
 export interface PngCaptureOptions {
   /** Logical size of the captured node. */

@@ -1,7 +1,7 @@
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import type { PngCapture } from '../../core/platform/png_capture';
+import type { PngCapture } from './png_capture';
 import {
   MonitoringShareCardWidget,
   snapshotDataUrl,

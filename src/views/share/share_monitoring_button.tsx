@@ -16,7 +16,7 @@ import type { RiverLevel } from '../../models/river_level';
 // Only the type: the flow, the card and its renderer are loaded apart, once the river tab shows the
 // button.
 import type { SharePlace } from './share_monitoring_flow';
-import { sameProps } from './same_props';
+import { sameProps } from '../widgets/same_props';
 
 export interface ShareMonitoringButtonProps {
   readonly level: RiverLevel;
