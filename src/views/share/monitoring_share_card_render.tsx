@@ -1,13 +1,9 @@
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import type { PngCapture } from './png_capture';
-import {
-  MonitoringShareCardWidget,
-  snapshotDataUrl,
-  type MonitoringShareCardWidgetProps,
-} from './monitoring_share_card';
+import { MonitoringShareCardWidget, type MonitoringShareCardWidgetProps } from './monitoring_share_card';
 import { shareCardSize, type Size } from './monitoring_share_card_rules';
+import { startModernScreenshotCapture, type PngCapture, type StartPngCapture } from './png_capture';
 
 /** Pixels per logical unit of the shared picture: a full-size card is 1600 by 1600 pixels. */
 const _pixelRatio = 2;
@@ -15,98 +11,108 @@ const _pixelRatio = 2;
 /** The card's data without its picture, which can come later. */
 export type ShareCardData = Omit<MonitoringShareCardWidgetProps, 'snapshotBytes' | 'snapshotPending'>;
 
+/** The card's picture: the snapshot (absent: the camera placeholder), or still on its way. */
+export type ShareCardPicture = Pick<MonitoringShareCardWidgetProps, 'snapshotBytes' | 'snapshotPending'>;
+
+/** Whether the picture can be drawn: an answer that is not an image (a web page, say) cannot. */
+function decodes(picture: HTMLImageElement): Promise<boolean> {
+  return picture.decode().then(
+    () => true,
+    () => false,
+  );
+}
+
 /**
- * The card built without being shown: in a surface the size of the screen, placed outside the visible
- * page. It can be built before its snapshot has arrived, and is drawn into PNG bytes once it has.
- * Call `remove` whatever happens.
+ * The card rendered without being shown: in a surface the size of the screen, placed outside the
+ * visible page, kept from share to share with its capture, so that the capture is set up once.
+ * The surface is built at the first share; call `close` once no share will follow.
  */
 export class OffscreenShareCard {
-  private readonly surface: HTMLDivElement;
-  private readonly root: Root;
-  private readonly size: Size;
+  private built:
+    { surface: HTMLDivElement; box: HTMLDivElement; root: Root; capture: PngCapture } | undefined;
+  private size: Size = { width: 0, height: 0 };
+  private shown: { card: ShareCardData; theme: Theme } | undefined;
 
-  /** Builds the card at once, its picture a transparent stand-in until the snapshot is known. */
-  constructor(
-    private readonly card: ShareCardData,
-    private readonly theme: Theme,
-  ) {
+  constructor(private readonly startCapture: StartPngCapture = startModernScreenshotCapture) {}
+
+  /** Renders the card at once, at the size the screen allows, with its picture or while it is on its way. */
+  render(card: ShareCardData, theme: Theme, picture: ShareCardPicture): void {
+    const { root } = this.build();
+    this.shown = { card, theme };
+    // Rendered at once, so the card is in the page when the capture starts.
+    flushSync(() =>
+      root.render(
+        <ThemeProvider theme={theme}>
+          <MonitoringShareCardWidget {...card} {...picture} />
+        </ThemeProvider>,
+      ),
+    );
+  }
+
+  /**
+   * Draws the card last rendered into PNG bytes. A snapshot that cannot be drawn is replaced by
+   * the camera placeholder first.
+   */
+  async capturePng(): Promise<Uint8Array<ArrayBuffer>> {
+    const built = this.built;
+    const shown = this.shown;
+    if (!built || !shown) throw new Error('o card de telemetria não foi montado');
+    const picture = built.box.querySelector('img');
+    if (picture && !(await decodes(picture))) this.render(shown.card, shown.theme, {});
+    return built.capture.capturePng({ ...this.size, scale: _pixelRatio });
+  }
+
+  /** Takes the card out of the surface, with its snapshot; the surface stays for the next share. */
+  clear(): void {
+    this.shown = undefined;
+    const root = this.built?.root;
+    if (root) flushSync(() => root.render(null));
+  }
+
+  /** Takes the surface down and lets go of the capture. */
+  close(): void {
+    const built = this.built;
+    this.built = undefined;
+    this.shown = undefined;
+    if (!built) return;
+    built.capture.close();
+    built.root.unmount();
+    built.surface.remove();
+  }
+
+  /** The surface, built at the first share and sized to the screen at every one. */
+  private build() {
+    const built = this.built ?? this.buildSurface();
+    this.built = built;
     const screen = { width: window.innerWidth, height: window.innerHeight };
     this.size = shareCardSize(screen);
-    this.surface = document.createElement('div');
-    this.surface.dir = 'ltr';
-    this.surface.setAttribute('aria-hidden', 'true');
-    // Off the page but drawn: a hidden or transparent surface would be captured hidden too.
-    Object.assign(this.surface.style, {
-      position: 'fixed',
-      top: '0',
+    Object.assign(built.surface.style, {
       left: `${-2 * screen.width - 100}px`,
       width: `${screen.width}px`,
       height: `${screen.height}px`,
+    });
+    Object.assign(built.box.style, { width: `${this.size.width}px`, height: `${this.size.height}px` });
+    return built;
+  }
+
+  private buildSurface() {
+    const surface = document.createElement('div');
+    surface.dir = 'ltr';
+    surface.setAttribute('aria-hidden', 'true');
+    // Off the page but drawn: a hidden or transparent surface would be captured hidden too.
+    Object.assign(surface.style, {
+      position: 'fixed',
+      top: '0',
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
       pointerEvents: 'none',
     });
-    document.body.append(this.surface);
-    this.root = createRoot(this.surface);
-    this.render({ snapshotPending: true });
-  }
-
-  /**
-   * Draws the card into PNG bytes with the snapshot `snapshot` brings. The card is copied for drawing
-   * while the snapshot is still on its way and the copy gets it once it is there; without one, the
-   * card shows the camera placeholder and is copied again. Undefined, and nothing drawn, when
-   * `proceed` says no once the snapshot is known.
-   */
-  async capturePng(
-    snapshot: Promise<Uint8Array | undefined>,
-    capture: PngCapture,
-    proceed: () => boolean = () => true,
-  ): Promise<Uint8Array<ArrayBuffer> | undefined> {
-    const known = { bytes: undefined as Uint8Array | undefined, missing: false, stopped: false };
-    try {
-      return await capture.capturePng(this.cardBox(), {
-        ...this.size,
-        scale: _pixelRatio,
-        beforeDraw: async (copy) => {
-          known.bytes = await snapshot;
-          known.stopped = !proceed();
-          const picture = copy.querySelector('img');
-          known.missing = !known.bytes || !picture;
-          if (known.stopped || !known.bytes || !picture) throw new Error('o card não será desenhado assim');
-          picture.src = snapshotDataUrl(known.bytes);
-        },
-      });
-    } catch (error) {
-      if (known.stopped) return undefined;
-      if (!known.missing) throw error;
-    }
-    this.render({ snapshotBytes: known.bytes });
-    return capture.capturePng(this.cardBox(), { ...this.size, scale: _pixelRatio });
-  }
-
-  private cardBox(): HTMLElement {
-    const cardBox = this.surface.firstElementChild;
-    if (!(cardBox instanceof HTMLElement)) throw new Error('o card de telemetria não foi montado');
-    return cardBox;
-  }
-
-  remove(): void {
-    this.root.unmount();
-    this.surface.remove();
-  }
-
-  private render(picture: Pick<MonitoringShareCardWidgetProps, 'snapshotBytes' | 'snapshotPending'>): void {
-    const { width, height } = this.size;
-    // Rendered at once, so the card is in the page when the capture starts.
-    flushSync(() =>
-      this.root.render(
-        <ThemeProvider theme={this.theme}>
-          <div style={{ width, height, flex: 'none' }}>
-            <MonitoringShareCardWidget {...this.card} {...picture} />
-          </div>
-        </ThemeProvider>,
-      ),
-    );
+    // The captured node: the card's own box, the same from share to share.
+    const box = document.createElement('div');
+    box.style.flex = 'none';
+    surface.append(box);
+    document.body.append(surface);
+    return { surface, box, root: createRoot(box), capture: this.startCapture(box) };
   }
 }
