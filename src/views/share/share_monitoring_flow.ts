@@ -111,6 +111,7 @@ export async function shareMonitoringCard(
     if (!place.isMounted()) return;
     card.render(data, place.theme, { snapshotBytes });
     const png = await card.capturePng();
+    // The card and its snapshot leave the page once drawn, not once the sheet is closed.
     card.clear();
     if (!place.isMounted()) return;
 
