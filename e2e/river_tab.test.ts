@@ -158,10 +158,18 @@ describe('river tab', () => {
   });
 
   it('keeps the data on screen when a refresh fails', async ({ openApp }) => {
-    const app = await openApp({ clock: true });
+    let basinRead: Promise<unknown> | undefined;
+    const app = await openApp({
+      clock: true,
+      beforeLoad: (page) => {
+        basinRead = page.waitForEvent('requestfinished', (request) => request.url().includes('/clima/bacia'));
+      },
+    });
     const { page } = app;
     await page.getByTestId('river-level-figure').waitFor();
     const shown = await levelFigure(page);
+    // The weather page's basin read is answered before the clock jumps past its 20-second deadline.
+    await basinRead;
     await telemetry().fault('/public/panel', 'http500');
     await telemetry().clearRequests();
     await page.clock.runFor(60_000);

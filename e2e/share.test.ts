@@ -5,8 +5,6 @@ import { it, test } from './fixtures.ts';
 import { telemetry } from './harness.ts';
 
 const SNAPSHOT = '/public/stations/elevado_arvelo/snapshot';
-/** The built file of the share card's PNG encoder. */
-const WORKER_SCRIPT = /\/png_encoder_worker-[\w-]+\.js$/;
 
 // The tests check the page's errors themselves (one expects a console line).
 test.override({ failOnPageErrors: false });
@@ -44,6 +42,29 @@ async function pixelsAt(page: Page, bytes: Buffer, points: readonly (readonly [n
       return points.map(([x, y]) => Array.from(context.getImageData(x, y, 1, 1).data));
     },
     { base64: bytes.toString('base64'), points },
+  );
+}
+
+/** The PNG's pixels in the rectangle [x, y, width, height], as one text to compare, decoded by the browser. */
+async function pixelsIn(
+  page: Page,
+  bytes: Buffer,
+  [x, y, width, height]: readonly [number, number, number, number],
+) {
+  return page.evaluate(
+    async ({ base64, x, y, width, height }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(x, y, width, height);
+      let text = '';
+      for (let i = 0; i < data.length; i += 4096) text += String.fromCharCode(...data.subarray(i, i + 4096));
+      return btoa(text);
+    },
+    { base64: bytes.toString('base64'), x, y, width, height },
   );
 }
 
@@ -124,48 +145,17 @@ describe('share card', () => {
     },
   );
 
-  it('encodes the same PNG, at 192 dpi, in its worker as on the page when the worker cannot start', async ({
+  it("records 192 dpi in the PNG, twice the screen's, so that it shows at its logical size", async ({
     openApp,
   }) => {
-    // The stand-ins' clock stands still, so that both shares draw the same reading and snapshot.
-    await telemetry().scenario('normal', { speed: 0 });
     const app = await openApp();
-    const { context, page } = app;
-    const workerScripts: string[] = [];
-    page.on('requestfinished', (request) => {
-      if (WORKER_SCRIPT.test(request.url())) workerScripts.push(request.url());
-    });
+    const { page } = app;
     await page.getByRole('img', { name: /câmera/i }).waitFor();
-    // Counts the page's own encodings.
-    await page.evaluate(() => {
-      const counted = window as never as { __toBlobCalls: number };
-      counted.__toBlobCalls = 0;
-      const toBlob = HTMLCanvasElement.prototype.toBlob;
-      HTMLCanvasElement.prototype.toBlob = function (...args) {
-        counted.__toBlobCalls++;
-        return toBlob.apply(this, args);
-      };
-    });
-    const pngs: Buffer[] = [];
-    const pageEncodings: number[] = [];
-    for (const workerAllowed of [false, true]) {
-      if (workerAllowed) await context.unroute(WORKER_SCRIPT);
-      else await context.route(WORKER_SCRIPT, (route) => route.abort());
-      pngs.push((await shareAndDownload(page)).bytes);
-      await expect.poll(() => page.getByText('Gerando card de telemetria...').count()).toBe(0);
-      pageEncodings.push(
-        await page.evaluate(() => (window as never as { __toBlobCalls: number }).__toBlobCalls),
-      );
-    }
-    // The page encoded the first picture and the worker the second one.
-    expect(pageEncodings).toEqual([1, 1]);
-    expect(workerScripts).toHaveLength(1);
-    const [onPage, inWorker] = pngs as [Buffer, Buffer];
-    expect(inWorker.equals(onPage)).toBe(true);
-    expect(await describePng(page, inWorker)).toMatchObject({ width: 822, height: 1600 });
+    const { bytes } = await shareAndDownload(page);
+    expect(await describePng(page, bytes)).toMatchObject({ width: 822, height: 1600 });
     // The density chunk right after the header: 192 dpi is 7559 pixels per metre, both ways.
-    expect(inWorker.subarray(37, 41).toString('latin1')).toBe('pHYs');
-    expect([inWorker.readUInt32BE(41), inWorker.readUInt32BE(45)]).toEqual([7559, 7559]);
+    expect(bytes.subarray(37, 41).toString('latin1')).toBe('pHYs');
+    expect([bytes.readUInt32BE(41), bytes.readUInt32BE(45)]).toEqual([7559, 7559]);
     expect(app.uncaught).toEqual([]);
   });
 
@@ -307,6 +297,36 @@ describe('share card', () => {
     await savePng('share-card-delayed', bytes);
     expect(app.uncaught).toEqual([]);
   });
+
+  it.for([
+    ['a web page', 'not-json'],
+    ['JSON', 'wrong-type'],
+  ] as const)(
+    'draws the same camera placeholder as a failed download when the camera answers %s',
+    async ([_what, kind], { openApp }) => {
+      // The stand-ins' clock stands still, so that both shares draw the same reading.
+      await telemetry().scenario('normal', { speed: 0 });
+      await telemetry().fault(SNAPSHOT, 'http500');
+      const app = await openApp();
+      const { page } = app;
+      await page.getByText('Não foi possível carregar o snapshot').waitFor();
+      const failed = (await shareAndDownload(page)).bytes;
+      await expect.poll(() => page.getByText('Gerando card de telemetria...').count()).toBe(0);
+
+      await telemetry().fault(SNAPSHOT, kind);
+      const cardTexts = await watchCardTexts(page);
+      const { bytes } = await shareAndDownload(page);
+      // The card drawn is the one with the placeholder, not a broken picture.
+      expect((await cardTexts()).at(-1)).toContain('Câmera de Monitoramento');
+      expect(await describePng(page, bytes)).toMatchObject({ width: 822, height: 1600 });
+      // The picture's half, the live-camera badge aside: pixel for pixel the failed download's.
+      const pictureHalf = [0, 120, 822, 660] as const;
+      expect(await pixelsIn(page, bytes, pictureHalf)).toBe(await pixelsIn(page, failed, pictureHalf));
+      await savePng(`share-card-camera-${kind}`, bytes);
+      // The app's own report of the failed download, once; an answer that is no picture is not one.
+      expect(app.uncaught.filter((line) => !line.includes('Erro ao baixar snapshot'))).toEqual([]);
+    },
+  );
 
   it('still completes without the snapshot, with the camera placeholder and one console line', async ({
     openApp,

@@ -19,7 +19,7 @@ import { fillingGrade } from './dams/dam_figures';
 import { severityColours } from './streets/street_quota_look';
 import { FLOOD_RISK_LEVELS } from './weather/flood_risk';
 import { quotaLines, TOOLTIP_BOX_COLOR, tooltipColor } from './widgets/history_chart_scale';
-import { SHARE_CARD_COLORS, SHARE_CARD_CYAN, statusTextColor } from './widgets/monitoring_share_card_rules';
+import { SHARE_CARD_COLORS, SHARE_CARD_CYAN, statusTextColor } from './share/monitoring_share_card_rules';
 
 // Every text the app colours by a status, grade or level, against what it is drawn on, as the
 // screens draw it: a tint or a translucent fill is laid over what lies beneath it, and a translucent

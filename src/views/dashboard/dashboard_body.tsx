@@ -63,7 +63,7 @@ const Tooltip = lazy(() => import('@mui/material/Tooltip'));
 // The share button comes with the sections below the alert, a frame after the level; its code (the
 // share flow's dialog and snack bar among it) loads then, apart from the first screen's.
 const ShareMonitoringButton = lazy(() =>
-  import('../widgets/share_monitoring_button').then((m) => ({ default: m.ShareMonitoringButton })),
+  import('../share/share_monitoring_button').then((m) => ({ default: m.ShareMonitoringButton })),
 );
 /** The share button's place while its code is on its way: a button's height. */
 const _shareButtonSpace = <Box sx={{ minHeight: 48 }} />;

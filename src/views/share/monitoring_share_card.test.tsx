@@ -1,5 +1,5 @@
 /** @vitest-environment jsdom */
-import { cleanup, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { productWebHost } from '../../core/settings';
 import { DateTime } from '../../core/utils/date_time';
@@ -250,6 +250,28 @@ describe('MonitoringShareCardWidget', () => {
     const src = document.querySelector('img')!.getAttribute('src')!;
     expect(src.startsWith('data:image/')).toBe(true);
     expect(new Uint8Array(Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'))).toEqual(bytes);
+  });
+
+  it('shows the camera placeholder when the snapshot bytes are not a picture, and a later snapshot again', () => {
+    const page = new TextEncoder().encode('<!doctype html><title>Em manutenção</title>');
+    const { rerender } = renderCard({ snapshotBytes: page });
+    // The browser cannot decode the bytes: the picture reports an error.
+    fireEvent.error(document.querySelector('img')!);
+    expect(screen.getByText('Câmera de Monitoramento')).toBeTruthy();
+    expect(document.querySelector('img')).toBeNull();
+
+    const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    rerender(
+      <MonitoringShareCardWidget
+        snapshotBytes={picture}
+        level={levelAt(3.2)}
+        gauges={[]}
+        dams={[]}
+        now={NOW}
+      />,
+    );
+    expect(screen.queryByText('Câmera de Monitoramento')).toBeNull();
+    expect(document.querySelector('img')).not.toBeNull();
   });
 
   it('lays the picture out with a transparent stand-in while the snapshot is on its way', () => {

@@ -1,13 +1,14 @@
 /** @vitest-environment jsdom */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initDependencies } from '../../core/di/injection_container';
-import type { PngCapture, PngCaptureOptions } from '../../core/platform/png_capture';
 import type { ShareableFile, ShareOutcome, ShareSheet } from '../../core/platform/share_sheet';
 import { settings } from '../../core/settings';
 import { AppTheme } from '../../core/theme/app_theme';
 import { cameraSnapshotUrl } from '../../models/camera_address';
 import { startFixtureServer, refusedBaseUrl, type FixtureServer } from '../../test/fixture_server';
 import { dam, gauge, riverLevel } from '../../test/record_builders';
+import { OffscreenShareCard } from './monitoring_share_card_render';
+import type { PngCapture, PngCaptureOptions } from './png_capture';
 import {
   defaultSharePlatform,
   shareMonitoringCard,
@@ -60,30 +61,33 @@ class RecordingPlace implements SharePlace {
   }
 }
 
-class RecordingCapture implements PngCapture {
+/** Records each capture of the card; one is started for every node the card is drawn from. */
+class RecordingCapture {
   readonly cards: CapturedCard[] = [];
+  readonly started: HTMLElement[] = [];
+  closed = 0;
   failure: Error | undefined;
   onCapture: () => void = () => undefined;
 
   constructor(private readonly events: string[]) {}
 
-  async capturePng(
-    node: HTMLElement,
-    { beforeDraw, ...options }: PngCaptureOptions,
-  ): Promise<Uint8Array<ArrayBuffer>> {
-    // Like the real capture, it draws a copy of the card, as the copy is once made ready.
-    const copy = node.cloneNode(true) as HTMLElement;
-    await beforeDraw?.(copy);
-    this.events.push('captured');
-    this.cards.push({
-      inPage: node.isConnected,
-      text: copy.textContent ?? '',
-      imageSrc: copy.querySelector('img')?.getAttribute('src') ?? null,
-      options,
-    });
-    this.onCapture();
-    if (this.failure) throw this.failure;
-    return new Uint8Array(PNG_BYTES);
+  start(node: HTMLElement): PngCapture {
+    this.started.push(node);
+    return {
+      capturePng: async (options: PngCaptureOptions) => {
+        this.events.push('captured');
+        this.cards.push({
+          inPage: node.isConnected,
+          text: node.textContent ?? '',
+          imageSrc: node.querySelector('img')?.getAttribute('src') ?? null,
+          options,
+        });
+        this.onCapture();
+        if (this.failure) throw this.failure;
+        return new Uint8Array(PNG_BYTES);
+      },
+      close: () => this.closed++,
+    };
   }
 }
 
@@ -122,16 +126,18 @@ let capture: RecordingCapture;
 let shareSheet: RecordingShareSheet;
 let consoleError: ReturnType<typeof vi.spyOn>;
 
+let platform: SharePlatform;
+
 function platformAt(baseUrl: string): SharePlatform {
   return {
     ...defaultSharePlatform(),
     snapshotUrl: cameraSnapshotUrl(undefined, baseUrl),
-    capture,
+    card: new OffscreenShareCard((node) => capture.start(node)),
     shareSheet,
   };
 }
 
-function share(platform: SharePlatform = platformAt(server.baseUrl)): Promise<void> {
+function share(): Promise<void> {
   const readings = {
     level: riverLevel(3.2),
     dams: [dam()],
@@ -147,12 +153,25 @@ function setScreen(width: number, height: number): void {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
 }
 
+/** PNG and GIF bytes, the formats the tests draw: what a browser could decode. */
+function isPicture(src: string): boolean {
+  const bytes = Buffer.from(src.slice(src.indexOf(',') + 1), 'base64');
+  return ['\x89PNG', 'GIF8'].some((signature) => bytes.subarray(0, 4).toString('latin1') === signature);
+}
+
 beforeAll(async () => {
   await initDependencies();
   server = await startFixtureServer();
+  // jsdom decodes no pictures: this one tells a picture's bytes from anything else.
+  HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+    return isPicture(this.src) ? Promise.resolve() : Promise.reject(new Error('not a picture'));
+  };
 });
 
-afterAll(() => server.close());
+afterAll(() => {
+  delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+  return server.close();
+});
 
 beforeEach(() => {
   server.route(SNAPSHOT_PATH, { body: SNAPSHOT_BYTES, contentType: 'image/png' });
@@ -161,14 +180,18 @@ beforeEach(() => {
   place = new RecordingPlace(events);
   capture = new RecordingCapture(events);
   shareSheet = new RecordingShareSheet(events);
+  platform = platformAt(server.baseUrl);
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   setScreen(411, 914);
 });
 
 afterEach(() => {
-  // The off-screen card is always taken down again.
-  expect(document.body.childElementCount).toBe(0);
+  // The card leaves the off-screen surface after every share, whatever happened; the surface
+  // stays for the next share until the river tab closes it.
+  expect(document.querySelector('[data-testid=monitoring-share-card]')).toBeNull();
   expect(place.progressOpen).toBe(false);
+  platform.card.close();
+  expect(document.body.childElementCount).toBe(0);
 });
 
 describe('shareMonitoringCard', () => {
@@ -251,13 +274,40 @@ describe('shareMonitoringCard', () => {
   });
 
   it('logs one line and still shares when the camera server cannot be reached', async () => {
-    await share(platformAt(await refusedBaseUrl()));
+    platform = platformAt(await refusedBaseUrl());
+    await share();
 
     expect(consoleError).toHaveBeenCalledTimes(1);
     expect(String(consoleError.mock.calls[0]![0])).toMatch(
       /^Erro ao baixar snapshot para compartilhamento: sem resposta/,
     );
     expect(shareSheet.shared).toHaveLength(1);
+  });
+
+  it.each([
+    ['a web page', '<!doctype html><title>Em manutenção</title>', 'text/html'],
+    ['bytes that are no picture', '\x89PNx corrupted', 'image/png'],
+  ])(
+    'draws the camera placeholder, without a log line, when the camera answers %s',
+    async (_what, body, type) => {
+      server.route(SNAPSHOT_PATH, { body, contentType: type });
+      await share();
+      expect(capture.cards[0]!.imageSrc).toBeNull();
+      expect(capture.cards[0]!.text).toContain('Câmera de Monitoramento');
+      expect(consoleError).not.toHaveBeenCalled();
+      expect(shareSheet.shared).toHaveLength(1);
+    },
+  );
+
+  it('sets its capture up once for the shares of one river tab, and lets go of it when closed', async () => {
+    await share();
+    await share();
+    expect(capture.cards).toHaveLength(2);
+    expect(capture.started).toHaveLength(1);
+    expect(capture.closed).toBe(0);
+    platform.card.close();
+    expect(capture.closed).toBe(1);
+    expect(capture.started[0]!.isConnected).toBe(false);
   });
 
   it('treats an empty snapshot answer as no snapshot, without a log line', async () => {

@@ -2,7 +2,7 @@ import Language from '@mui/icons-material/Language';
 import Videocam from '@mui/icons-material/Videocam';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { productWebHost } from '../../core/settings';
 import { AlertUtils } from '../../core/utils/alert_utils';
 import { argb } from '../../core/utils/argb';
@@ -12,8 +12,8 @@ import { readingTimeText } from '../../core/utils/reading_age';
 import type { DamStatus } from '../../models/dam_status';
 import type { GaugeStation } from '../../models/gauge_station';
 import type { RiverLevel } from '../../models/river_level';
-import { AlertIcon } from './alert_icon';
-import { shareReadingNote } from './saved_data_texts';
+import { AlertIcon } from '../widgets/alert_icon';
+import { shareReadingNote } from '../widgets/saved_data_texts';
 import {
   bridgeValueText,
   damGatesLine,
@@ -54,12 +54,15 @@ export function snapshotDataUrl(snapshotBytes: Uint8Array): string {
 }
 
 export interface MonitoringShareCardWidgetProps {
-  /** The downloaded camera snapshot; without it the card shows a camera placeholder. */
+  /**
+   * The downloaded camera snapshot; without it, or when its bytes are not a picture, the card shows
+   * the camera placeholder.
+   */
   readonly snapshotBytes?: Uint8Array;
   /**
    * While the snapshot is still on its way: the picture is laid out with a transparent stand-in
    * source, and neither shows nor hides the camera placeholder, so that the rest of the card can be
-   * built (and copied for drawing) meanwhile.
+   * rendered meanwhile.
    */
   readonly snapshotPending?: boolean;
   readonly level: RiverLevel;
@@ -120,12 +123,8 @@ export function MonitoringShareCardWidget({
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         {snapshotPending || snapshotUrl ? (
-          <Box
-            component="img"
-            src={snapshotUrl ?? SNAPSHOT_STAND_IN_SRC}
-            alt=""
-            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-          />
+          // A new picture starts over: one that failed says nothing of the next.
+          <SnapshotPicture key={snapshotUrl ?? ''} src={snapshotUrl ?? SNAPSHOT_STAND_IN_SRC} />
         ) : (
           <_CameraPlaceholder />
         )}
@@ -209,6 +208,21 @@ export function MonitoringShareCardWidget({
         <_Footer />
       </Box>
     </Box>
+  );
+}
+
+/** The snapshot; bytes that are not a picture the browser can draw give the camera placeholder. */
+function SnapshotPicture({ src }: { src: string }) {
+  const [broken, setBroken] = useState(false);
+  if (broken) return <_CameraPlaceholder />;
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      onError={() => setBroken(true)}
+      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+    />
   );
 }
 

@@ -6,7 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { failureText } from '../../blocs/failure_text';
 import { argb } from '../../core/utils/argb';
@@ -15,8 +15,8 @@ import type { GaugeStation } from '../../models/gauge_station';
 import type { RiverLevel } from '../../models/river_level';
 // Only the type: the flow, the card and its renderer are loaded apart, once the river tab shows the
 // button.
-import type { SharePlace } from './share_monitoring_flow';
-import { sameProps } from './same_props';
+import type { SharePlace, SharePlatform } from './share_monitoring_flow';
+import { sameProps } from '../widgets/same_props';
 
 export interface ShareMonitoringButtonProps {
   readonly level: RiverLevel;
@@ -45,42 +45,16 @@ function loadShareFlow(): Promise<ShareFlow> {
   return import('./share_monitoring_flow').then((flow) => (_loadedFlow = flow));
 }
 
-/** At the latest this long after the share code has loaded, a share's preparation runs. */
-const _prepareLatestMs = 5_000;
-
-/** Runs `work` in the app's next quiet moment, at the latest after `latestMs`; returns the cancel. */
-function whenIdle(work: () => void, latestMs: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: latestMs });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(work, latestMs);
-  return () => clearTimeout(timer);
-}
-
 /**
- * Loads the share flow's code as soon as the button is on screen, and in the app's next quiet
- * moment prepares what a share needs whatever it shows. A quiet moment may come late on a slow
- * phone that is still building its other pages, and a press that has to fetch the code and wait
- * for it waited up to half a second there; the code is small, and fetching it costs the screen
- * nothing.
+ * Loads the share flow's code as soon as the button is on screen, so that a press starts the flow
+ * at once: a press that has to fetch the code and wait for it waited up to half a second on a slow
+ * phone. The code is small, and fetching it costs the screen nothing.
  */
-function useShareCodeAhead(theme: Theme): void {
+function useShareCodeAhead(): void {
   useEffect(() => {
-    let live = true;
-    let cancel: () => void = () => undefined;
     // A failure is left to the press, which reports it.
-    loadShareFlow().then(
-      ({ prepareShareCard }) => {
-        if (live) cancel = whenIdle(() => void prepareShareCard(theme), _prepareLatestMs);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [theme]);
+    loadShareFlow().catch(() => undefined);
+  }, []);
 }
 
 /**
@@ -111,13 +85,18 @@ const ShareControls = memo(function ShareControls({
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const [snackOpen, setSnackOpen] = useState(false);
 
+  // The off-screen card and its capture, set up at the first share and kept for the next ones.
+  const platform = useRef<SharePlatform | undefined>(undefined);
+
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      platform.current?.card.close();
+      platform.current = undefined;
     };
   }, []);
-  useShareCodeAhead(theme);
+  useShareCodeAhead();
 
   const place: SharePlace = {
     theme,
@@ -140,8 +119,10 @@ const ShareControls = memo(function ShareControls({
     // What is on screen at the press, even if a refresh lands while the flow's code loads.
     const { level, dams, gauges, savedRiver = false, savedDams = false } = latest.current;
     try {
-      const { shareMonitoringCard } = _loadedFlow ?? (await loadShareFlow());
-      await shareMonitoringCard(place, { level, dams, gauges, savedRiver, savedDams });
+      const { shareMonitoringCard, defaultSharePlatform } = _loadedFlow ?? (await loadShareFlow());
+      if (!mounted.current) return;
+      platform.current ??= defaultSharePlatform();
+      await shareMonitoringCard(place, { level, dams, gauges, savedRiver, savedDams }, platform.current);
     } catch (error) {
       // Only loading the flow itself can fail here: the flow reports its own failures.
       if (mounted.current) place.showSnackBar('Falha ao gerar o card: ' + failureText(error), 'error');

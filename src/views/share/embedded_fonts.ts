@@ -3,7 +3,7 @@
  * picture is drawn as an SVG image, which cannot load the app's font files itself.
  *
  * Only the faces whose characters the node shows are embedded (the card's text needs one of Inter's
- * seven subsets, not all of them), and each file is read once per session.
+ * seven subsets, not all of them), handed to the capture library as its font CSS.
  */
 
 /** The code point ranges of a `unicode-range` value such as `U+0000-00FF, U+0131, U+4??`. */
@@ -52,37 +52,13 @@ function fontFaceRules(): CSSFontFaceRule[] {
   return rules;
 }
 
-/** Font files as data addresses, by address: the files never change while the app runs. */
-const _dataUrls = new Map<string, Promise<string>>();
-
-function dataUrlOf(url: string): Promise<string> {
-  let dataUrl = _dataUrls.get(url);
-  if (!dataUrl) {
-    dataUrl = fetch(url)
-      .then((response) => {
-        if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-        return response.blob();
-      })
-      .then(
-        (blob) =>
-          new Promise<string>((resolve, reject) => {
-            const reader = new FileReader();
-            reader.onload = () => resolve(reader.result as string);
-            reader.onerror = () => reject(reader.error);
-            reader.readAsDataURL(blob);
-          }),
-      );
-    // A failed read is tried again by the next capture.
-    dataUrl.catch(() => _dataUrls.delete(url));
-    _dataUrls.set(url, dataUrl);
-  }
-  return dataUrl;
-}
-
 const _urlPattern = /url\((['"]?)([^'")]+)\1\)/g;
 
 /** The rule with its sources embedded; undefined when a source cannot be read (the text falls back). */
-async function embedded(rule: CSSFontFaceRule): Promise<string | undefined> {
+async function embedded(
+  rule: CSSFontFaceRule,
+  dataUrlOf: (url: string) => Promise<string>,
+): Promise<string | undefined> {
   const base = rule.parentStyleSheet?.href ?? document.baseURI;
   const sources = Array.from(rule.cssText.matchAll(_urlPattern), ([, , url = '']) => url);
   try {
@@ -108,23 +84,46 @@ function facesFor(families: ReadonlySet<string>, text: string): CSSFontFaceRule[
   );
 }
 
-/**
- * Reads ahead the files of the faces a picture of `text` in `fontFamily` will embed, so that the
- * capture finds them read. A file that cannot be read is left to the capture, which tries again.
- */
-export async function prepareEmbeddedFonts(fontFamily: string, text: string): Promise<void> {
-  await Promise.all(facesFor(new Set(familyNames(fontFamily)), text).map(embedded));
-}
+/** Reads the font files a capture embeds, each file once for as long as the reader is kept. */
+export class EmbeddedFonts {
+  /** Font files as data addresses, by address: the files never change while the app runs. */
+  private readonly dataUrls = new Map<string, Promise<string>>();
 
-/**
- * The `@font-face` rules the text of `node` is drawn with, sources embedded: the faces of the families
- * its elements use that hold any of its characters. Call it once the node is laid out in the page.
- */
-export async function embeddedFontCss(node: HTMLElement): Promise<string> {
-  const families = new Set<string>();
-  for (const element of [node, ...Array.from(node.querySelectorAll('*'))])
-    for (const name of familyNames(getComputedStyle(element).fontFamily)) families.add(name);
-  // Both cases too, for text a style capitalises.
-  const rules = await Promise.all(facesFor(families, node.textContent ?? '').map(embedded));
-  return rules.filter((rule) => rule !== undefined).join('\n');
+  /**
+   * The `@font-face` rules the text of `node` is drawn with, sources embedded: the faces of the
+   * families its elements use that hold any of its characters. Call it once the node is laid out.
+   */
+  async cssFor(node: HTMLElement): Promise<string> {
+    const families = new Set<string>();
+    for (const element of [node, ...Array.from(node.querySelectorAll('*'))])
+      for (const name of familyNames(getComputedStyle(element).fontFamily)) families.add(name);
+    const rules = await Promise.all(
+      facesFor(families, node.textContent ?? '').map((rule) => embedded(rule, (url) => this.dataUrlOf(url))),
+    );
+    return rules.filter((rule) => rule !== undefined).join('\n');
+  }
+
+  private dataUrlOf(url: string): Promise<string> {
+    let dataUrl = this.dataUrls.get(url);
+    if (!dataUrl) {
+      dataUrl = fetch(url)
+        .then((response) => {
+          if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+          return response.blob();
+        })
+        .then(
+          (blob) =>
+            new Promise<string>((resolve, reject) => {
+              const reader = new FileReader();
+              reader.onload = () => resolve(reader.result as string);
+              reader.onerror = () => reject(reader.error);
+              reader.readAsDataURL(blob);
+            }),
+        );
+      // A failed read is tried again by the next capture.
+      dataUrl.catch(() => this.dataUrls.delete(url));
+      this.dataUrls.set(url, dataUrl);
+    }
+    return dataUrl;
+  }
 }

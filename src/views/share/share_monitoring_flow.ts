@@ -2,7 +2,6 @@ import type { Theme } from '@mui/material/styles';
 import { failureText } from '../../blocs/failure_text';
 import { sl } from '../../core/di/injection_container';
 import { HttpClient } from '../../core/http/http_client';
-import { platformPngCapture, type PngCapture } from '../../core/platform/png_capture';
 import { platformShareSheet, type ShareSheet } from '../../core/platform/share_sheet';
 import { settings } from '../../core/settings';
 import type { DamStatus } from '../../models/dam_status';
@@ -29,11 +28,14 @@ export interface SharePlace {
   showSnackBar(message: string, tone?: 'info' | 'error'): void;
 }
 
-/** What the flow reaches outside the app: the camera, the renderer's capture and the share sheet. */
+/**
+ * What the flow reaches outside the app: the camera, the share sheet, and the off-screen card with
+ * its capture, kept from share to share. The river tab keeps one and closes its card when it goes.
+ */
 export interface SharePlatform {
   readonly httpClient: HttpClient;
   readonly snapshotUrl: string;
-  readonly capture: PngCapture;
+  readonly card: OffscreenShareCard;
   readonly shareSheet: ShareSheet;
 }
 
@@ -41,7 +43,7 @@ export function defaultSharePlatform(): SharePlatform {
   return {
     httpClient: sl.get(HttpClient),
     snapshotUrl: cameraSnapshotUrl(),
-    capture: platformPngCapture,
+    card: new OffscreenShareCard(),
     shareSheet: platformShareSheet,
   };
 }
@@ -55,21 +57,6 @@ async function downloadSnapshot({ httpClient, snapshotUrl }: SharePlatform): Pro
     console.error('Erro ao baixar snapshot para compartilhamento: ' + failureText(error));
     return undefined;
   }
-}
-
-/** Text of the kind every card shows, in the card's typeface: enough to know which font files it needs. */
-const _cardSampleText =
-  'CÂMERA AO VIVO - ELEVADO ARVELO | LEITURA: RIO ITAJAÍ-AÇU (CENTRO) BARRAGEM OESTE (TAIÓ) 0123456789';
-
-/**
- * Does ahead of the first share what does not depend on it (the capture's own preparation and the
- * card's font files), in a quiet moment. A failure is left to the share, which meets it again.
- */
-export async function prepareShareCard(
-  theme: Theme,
-  capture: PngCapture = platformPngCapture,
-): Promise<void> {
-  await capture.prepare?.(String(theme.typography.fontFamily), _cardSampleText).catch(() => undefined);
 }
 
 /** What the card reports: the readings on screen at the press, and which of them are saved data. */
@@ -105,26 +92,28 @@ function once(close: () => void): () => void {
 export async function shareMonitoringCard(
   place: SharePlace,
   readings: ShareReadings,
-  platform: SharePlatform = defaultSharePlatform(),
+  platform: SharePlatform,
 ): Promise<void> {
   const closeProgress = once(place.showProgress());
-  let card: OffscreenShareCard | undefined;
+  const { card } = platform;
   try {
-    // The card is built, and copied for drawing, while the snapshot is on its way.
     const snapshot = downloadSnapshot(platform);
     await nextTask();
-    // The card reports on the moment of the press: its readings are dated and judged old against it.
-    const now = new Date();
-    if (place.isMounted()) card = new OffscreenShareCard({ ...readings, now }, place.theme);
-    if (!card) {
+    if (!place.isMounted()) {
       await snapshot;
       return;
     }
-
-    const png = await card.capturePng(snapshot, platform.capture, () => place.isMounted());
-    card.remove();
-    card = undefined;
-    if (!png || !place.isMounted()) return;
+    // The card reports on the moment of the press: its readings are dated and judged old against it.
+    const data = { ...readings, now: new Date() };
+    // Rendered while the snapshot is on its way, then again with it.
+    card.render(data, place.theme, { snapshotPending: true });
+    const snapshotBytes = await snapshot;
+    if (!place.isMounted()) return;
+    card.render(data, place.theme, { snapshotBytes });
+    const png = await card.capturePng();
+    // The card and its snapshot leave the page once drawn, not once the sheet is closed.
+    card.clear();
+    if (!place.isMounted()) return;
 
     const file = await platform.shareSheet.writeTemporaryFile(SHARE_FILE_NAME, png, 'image/png');
     closeProgress();
@@ -135,7 +124,7 @@ export async function shareMonitoringCard(
     closeProgress();
     if (place.isMounted()) place.showSnackBar('Falha ao gerar o card: ' + failureText(error), 'error');
   } finally {
-    card?.remove();
+    card.clear();
     closeProgress();
   }
 }
