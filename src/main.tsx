@@ -12,9 +12,10 @@ import { startShellBlocs } from './views/dashboard/shell_start';
 import { MonitorQuintaraApp } from './views/monitor_quintara_app';
 
 /**
- * How long the first render waits for the river's answer. Its reads were sent first thing, all at
- * once, so on a quick network it is there: the first render then draws the level, with no
- * spinner render before it. On a slow one the spinner shows this much later.
+ * How long the first render may wait for the river's answer when no level was kept on the device
+ * (a kept one is drawn at once, labelled). Its reads were sent first thing, all at once, so on a
+ * quick network it is there: the first render then draws the level, with no spinner render before
+ * it. On a slow one the spinner shows this much later.
  */
 const FIRST_ANSWER_WAIT_MS = 300;
 

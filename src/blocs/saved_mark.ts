@@ -50,3 +50,17 @@ export async function readSaved<T>(
     return undefined;
   }
 }
+
+/** Like `readSaved`, for a store that can answer without waiting; undefined otherwise. */
+export function readSavedAtOnce<T>(
+  savedData: SavedData,
+  key: string,
+  read: (value: unknown) => T,
+): SavedRead<T> | undefined {
+  try {
+    const entry = savedData.readAtOnce(key);
+    return entry && { savedAt: entry.savedAt, data: read(entry.value) };
+  } catch {
+    return undefined;
+  }
+}

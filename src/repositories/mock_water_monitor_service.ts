@@ -37,51 +37,39 @@ function answerAfter<T>(ms: number, value: T): Promise<T> {
   return new Promise((resolve) => setTimeout(() => resolve(value), ms));
 }
 
-const SAMPLE_STREETS: readonly StreetQuota[] = [
-  new StreetQuota('Rua Blumenau', 'Barra da Itoupava', 7.82, 16.12, 'Trecho próximo à margem do Itajaí-Açu.'),
-  new StreetQuota(
-    'Rua XV de Novembro',
-    'Centro',
-    9.5,
-    11.81,
-    'Via principal do centro histórico de Rio do Sul.',
-  ),
-  new StreetQuota('Avenida Oscar Barcelos', 'Centro', 9.8, 12.5, 'Avenida às margens do rio, baixo trecho.'),
-  new StreetQuota('Rua Sete de Setembro', 'Centro', 10.5, 13.0, 'Zona comercial central.'),
-  new StreetQuota(
-    'Rua das Palmeiras',
-    'Jardim América',
-    7.3,
-    9.24,
-    'Bairro de cota baixa, alaga com frequência.',
-  ),
-  new StreetQuota('Avenida Aristiliano Ramos', 'Barra do Óleo', 9.1, 11.5, 'Margem esquerda do Itajaí-Açu.'),
-  new StreetQuota('Rua Bela Aliança', 'Barragem', 9.04, 14.34, 'Zona residencial.'),
-  new StreetQuota('Rua Santa Catarina', 'Barra da Itoupava', 9.3, 12.0, 'Inunda por refluxo.'),
-  new StreetQuota('Rua Tiradentes', 'Fundo', 9.01, 10.59, 'Primeiro trecho a alagar na região.'),
-  new StreetQuota(
-    'Rua Duque de Caxias',
-    'Jardim Bom Retiro',
-    9.7,
-    11.5,
-    'Bairro residencial próximo ao afluente.',
-  ),
+/** Name, neighbourhood, quotas and note of the made-up streets; made into records on first use. */
+const SAMPLE_STREET_ROWS: readonly (readonly [string, string, number, number, string])[] = [
+  ['Rua Blumenau', 'Barra da Itoupava', 7.82, 16.12, 'Trecho próximo à margem do Itajaí-Açu.'],
+  ['Rua XV de Novembro', 'Centro', 9.5, 11.81, 'Via principal do centro histórico de Rio do Sul.'],
+  ['Avenida Oscar Barcelos', 'Centro', 9.8, 12.5, 'Avenida às margens do rio, baixo trecho.'],
+  ['Rua Sete de Setembro', 'Centro', 10.5, 13.0, 'Zona comercial central.'],
+  ['Rua das Palmeiras', 'Jardim América', 7.3, 9.24, 'Bairro de cota baixa, alaga com frequência.'],
+  ['Avenida Aristiliano Ramos', 'Barra do Óleo', 9.1, 11.5, 'Margem esquerda do Itajaí-Açu.'],
+  ['Rua Bela Aliança', 'Barragem', 9.04, 14.34, 'Zona residencial.'],
+  ['Rua Santa Catarina', 'Barra da Itoupava', 9.3, 12.0, 'Inunda por refluxo.'],
+  ['Rua Tiradentes', 'Fundo', 9.01, 10.59, 'Primeiro trecho a alagar na região.'],
+  ['Rua Duque de Caxias', 'Jardim Bom Retiro', 9.7, 11.5, 'Bairro residencial próximo ao afluente.'],
 ];
 
-const SAMPLE_DAY = new WeatherDaily(
-  '2026-09-08',
-  'Hoje',
-  6,
-  19,
-  0.0,
-  0,
-  64,
-  97,
-  'ENE',
-  6,
-  32,
-  'Sol com muitas nuvens',
-);
+let sampleStreets: readonly StreetQuota[] | undefined;
+const streets = () => (sampleStreets ??= SAMPLE_STREET_ROWS.map((row) => new StreetQuota(...row)));
+
+let sampleDay: WeatherDaily | undefined;
+const day = () =>
+  (sampleDay ??= new WeatherDaily(
+    '2026-09-08',
+    'Hoje',
+    6,
+    19,
+    0.0,
+    0,
+    64,
+    97,
+    'ENE',
+    6,
+    32,
+    'Sol com muitas nuvens',
+  ));
 
 /**
  * Plausible sample data of every kind the app shows, without any network, after short delays. It is
@@ -187,21 +175,21 @@ export class MockWaterMonitorService implements WaterMonitorRepository {
   }
 
   getStreetQuotas(): Promise<readonly StreetQuota[]> {
-    return answerAfter(250, SAMPLE_STREETS);
+    return answerAfter(250, streets());
   }
 
   /** The sample streets are made up: the table says so. */
   getStreetTable(): Promise<StreetTable> {
-    return answerAfter(250, new StreetTable(SAMPLE_STREETS, true));
+    return answerAfter(250, new StreetTable(streets(), true));
   }
 
   // The weather answers come at once, and the municipality is ignored.
   async getWeatherCurrent(_city?: string): Promise<WeatherDaily> {
-    return SAMPLE_DAY;
+    return day();
   }
 
   async getWeatherForecast(_city?: string): Promise<readonly WeatherDaily[]> {
-    return [SAMPLE_DAY];
+    return [day()];
   }
 
   async getWeatherHourly(_city?: string): Promise<readonly WeatherHourly[]> {
@@ -209,7 +197,7 @@ export class MockWaterMonitorService implements WaterMonitorRepository {
   }
 
   async getBasinForecast(): Promise<readonly WeatherDaily[]> {
-    return [SAMPLE_DAY];
+    return [day()];
   }
 
   /** A level between 8.42 and 8.48 m. */

@@ -9,6 +9,7 @@ export class MemorySavedData extends SavedData {
   private readonly heldReads: (() => void)[] = [];
   private holding = false;
   private full = false;
+  private atOnce = false;
   /** Keys written, in order. */
   readonly writes: string[] = [];
 
@@ -30,6 +31,12 @@ export class MemorySavedData extends SavedData {
     return this;
   }
 
+  /** From now on answers `readAtOnce` too, as the web's localStorage does. */
+  answerAtOnce(): this {
+    this.atOnce = true;
+    return this;
+  }
+
   release(): void {
     this.holding = false;
     for (const go of this.heldReads.splice(0)) go();
@@ -38,6 +45,11 @@ export class MemorySavedData extends SavedData {
   async read(key: string): Promise<SavedEntry | undefined> {
     if (this.holding) await new Promise<void>((go) => this.heldReads.push(go));
     const entry = this.entries.get(key);
+    return entry && { savedAt: entry.savedAt, value: JSON.parse(entry.text) as unknown };
+  }
+
+  override readAtOnce(key: string): SavedEntry | undefined {
+    const entry = this.atOnce ? this.entries.get(key) : undefined;
     return entry && { savedAt: entry.savedAt, value: JSON.parse(entry.text) as unknown };
   }
 

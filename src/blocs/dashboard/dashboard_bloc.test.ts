@@ -392,6 +392,31 @@ describe('river data kept on the device', () => {
     expect(states.slice(2)).toStrictEqual([loaded]);
   });
 
+  it('from a store that answers at once, shows the kept data before the load event returns', () => {
+    keep();
+    savedData.answerAtOnce().hold();
+    answering().hold('getCurrentRiverLevel');
+    const bloc = newBloc();
+    const states = recordStates(bloc);
+    void bloc.add(new DashboardLoadRequested());
+    // No await: the first render, right after this, draws the kept level.
+    expect(states).toStrictEqual([new DashboardLoading(), keptState()]);
+  });
+
+  it.each([
+    ['an entry that does not read back', { level: 'x' }],
+    ['no entry', undefined],
+  ])('from a store that answers at once with %s, shows loading alone', async (_case, value) => {
+    if (value) keep(value);
+    savedData.answerAtOnce();
+    answering().hold('getCurrentRiverLevel');
+    const bloc = newBloc();
+    const states = recordStates(bloc);
+    void bloc.add(new DashboardLoadRequested());
+    await settle();
+    expect(states).toStrictEqual([new DashboardLoading()]);
+  });
+
   it('drops the label when live data equal to the kept data arrives', async () => {
     savedData.put(RIVER_SAVED_KEY, riverToSaved({ level, history, gauges }), SAVED_AT);
     const held = answering().hold('getCurrentRiverLevel');

@@ -3,7 +3,7 @@ import type { SavedData } from '../../core/platform/saved_data';
 import { whenIdle } from '../../core/utils/when_idle';
 import type { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
 import { failureHeadline, failureText } from '../failure_text';
-import { readSaved, SavedMark, type SavedFailure, type SavedRead } from '../saved_mark';
+import { readSaved, readSavedAtOnce, SavedMark, type SavedFailure, type SavedRead } from '../saved_mark';
 import { DashboardLoadRequested, DashboardRefreshRequested, type DashboardEvent } from './dashboard_event';
 import { RIVER_SAVED_KEY, riverFromSaved, riverToSaved, type SavedRiver } from './dashboard_saved';
 import {
@@ -60,8 +60,11 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   private async _onLoad(emit: Emit): Promise<void> {
     const read = this.startRead(emit);
     read.emit(new DashboardLoading());
-    // Read alongside the network, never before it: the live answer waits for nothing.
-    const saved = this.readKept();
+    // A store that answers at once has the kept data drawn in the very first render; another one is
+    // read alongside the network, never before it: the live answer waits for nothing.
+    const atOnce = readSavedAtOnce(this.savedData, RIVER_SAVED_KEY, riverFromSaved);
+    if (atOnce) read.emit(this.savedState(atOnce));
+    const saved = atOnce ? Promise.resolve(atOnce) : this.readKept();
     let answered = false;
     void saved.then((entry) => {
       if (entry && !answered && this.state instanceof DashboardLoading) read.emit(this.savedState(entry));

@@ -35,4 +35,20 @@ describe('PreferencesSavedData', () => {
     await saved.write('river', 'x'.repeat(MAX_SAVED_CHARS), new Date(1));
     expect((await saved.read('river'))?.value).toEqual({ level: 1 });
   });
+
+  it('on the web hands over what it kept at once, for the first render', async () => {
+    const saved = new PreferencesSavedData();
+    const savedAt = new Date(2026, 11, 20, 14, 5);
+    await saved.write('river', { level: 4.2 }, savedAt);
+    expect(saved.readAtOnce('river')).toEqual({ savedAt, value: { level: 4.2 } });
+    expect(saved.readAtOnce('dams')).toBeUndefined();
+  });
+
+  it('reads nothing at once from a damaged entry, and leaves dropping it to the read', async () => {
+    localStorage.setItem(STORED_KEY, '{"savedAt":');
+    const saved = new PreferencesSavedData();
+    expect(saved.readAtOnce('river')).toBeUndefined();
+    expect(await saved.read('river')).toBeUndefined();
+    expect(localStorage.getItem(STORED_KEY)).toBeNull();
+  });
 });

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences as CapacitorPreferencesPlugin } from '@capacitor/preferences';
 
 /** What the app last read from a service, and when it was read. */
@@ -12,6 +13,13 @@ export interface SavedEntry {
  */
 export abstract class SavedData {
   abstract read(key: string): Promise<SavedEntry | undefined>;
+  /**
+   * The entry under `key` if the store can hand it over without waiting, so that the first render
+   * can draw it; undefined when it has none or cannot tell at once (then ask `read`).
+   */
+  readAtOnce(_key: string): SavedEntry | undefined {
+    return undefined;
+  }
   /** Keeps `value` (plain JSON) for `key`; a value too large to keep, or a failing store, keeps nothing. */
   abstract write(key: string, value: unknown, savedAt: Date): Promise<void>;
 }
@@ -19,23 +27,44 @@ export abstract class SavedData {
 /** Above this a value is not kept: the saved answers must stay a few hundred KB in all. */
 export const MAX_SAVED_CHARS = 150_000;
 const PREFIX = 'saved_v1.';
+/** The preferences plugin's default group, which prefixes its keys in localStorage on the web. */
+const WEB_GROUP = 'CapacitorStorage.';
+
+/** A stored text read back as an entry; anything else throws. */
+function entryOf(text: string): SavedEntry {
+  const entry: unknown = JSON.parse(text);
+  if (typeof entry !== 'object' || entry === null || !('savedAt' in entry) || !('value' in entry)) {
+    throw new TypeError('not a saved entry');
+  }
+  const savedAt = typeof entry.savedAt === 'number' ? new Date(entry.savedAt) : new Date(NaN);
+  if (Number.isNaN(savedAt.getTime())) throw new TypeError('no saving time');
+  return { savedAt, value: entry.value };
+}
 
 /** Saved answers in the device's key-value store (localStorage under the plugin's prefix on the web). */
 export class PreferencesSavedData extends SavedData {
   async read(key: string): Promise<SavedEntry | undefined> {
     try {
       const { value } = await CapacitorPreferencesPlugin.get({ key: PREFIX + key });
-      if (value === null) return undefined;
-      const entry: unknown = JSON.parse(value);
-      if (typeof entry !== 'object' || entry === null || !('savedAt' in entry) || !('value' in entry)) {
-        throw new TypeError('not a saved entry');
-      }
-      const savedAt = typeof entry.savedAt === 'number' ? new Date(entry.savedAt) : new Date(NaN);
-      if (Number.isNaN(savedAt.getTime())) throw new TypeError('no saving time');
-      return { savedAt, value: entry.value };
+      return value === null ? undefined : entryOf(value);
     } catch {
       // A corrupt entry is dropped, so that the next start does not meet it again.
       await CapacitorPreferencesPlugin.remove({ key: PREFIX + key }).catch(() => undefined);
+      return undefined;
+    }
+  }
+
+  /**
+   * On the web the plugin keeps its values in localStorage, which answers at once; the native
+   * stores answer only through the plugin's bridge, asynchronously. A corrupt entry is left to
+   * `read`, which drops it.
+   */
+  override readAtOnce(key: string): SavedEntry | undefined {
+    if (Capacitor.getPlatform() !== 'web') return undefined;
+    try {
+      const text = localStorage.getItem(WEB_GROUP + PREFIX + key);
+      return text === null ? undefined : entryOf(text);
+    } catch {
       return undefined;
     }
   }

@@ -15,6 +15,7 @@ import {
   startTransition,
   Suspense,
   useEffect,
+  useRef,
   useState,
   type ComponentType,
   type ReactNode,
@@ -53,6 +54,7 @@ import { useMinuteClockValue } from '../widgets/use_minute_clock';
 import { useShellBlocs } from '../widgets/shell_context';
 import { MyStreetsCard } from '../watch/my_streets_card';
 import { WatchMenu } from '../watch/watch_menu';
+import { useNearView } from './use_near_view';
 
 // The chart library loads only when the history card is first drawn.
 type HistoryChartComponent = ComponentType<{ history: readonly RiverLevel[] }>;
@@ -112,11 +114,19 @@ const SectionHeader = memo(function SectionHeader({
   );
 });
 
+/**
+ * The chart's first render is one task of half a second and more on a slow phone (the chart library
+ * cannot split it): a tap in that time waits for its end. So the chart is drawn when the person
+ * scrolls toward it, or else once the app has been open this long and the main thread is quiet.
+ */
+const CHART_LATEST_MS = 10_000;
+
 /** Drawn again only when the history changes: an equal one keeps the chart as it is. */
 const ChartCard = memo(function ChartCard({ history }: { history: readonly RiverLevel[] }) {
-  const codeIn = useHistoryChartCode();
+  const card = useRef<HTMLDivElement>(null);
+  const codeIn = useHistoryChartCode(useNearView(card, CHART_LATEST_MS));
   return (
-    <Card sx={{ bgcolor: 'contentCard', p: 2 }}>
+    <Card ref={card} sx={{ bgcolor: 'contentCard', p: 2 }}>
       <RenderBoundary fallback={_chartSpace}>
         {codeIn ? <LoadedHistoryChart history={history} /> : _chartSpace}
       </RenderBoundary>
@@ -132,15 +142,13 @@ function LoadedHistoryChart({ history }: { history: readonly RiverLevel[] }) {
 const _chartSpace = <Box sx={{ height: 260 }} />;
 
 /**
- * Whether the chart's code is in; the chart's space stands empty until then, and for good if the
- * code cannot arrive. The chart's first drawing is a big one on a slow phone (over half a second):
- * it comes as a transition, in slices between which the screen keeps answering, rather than in one
- * go that holds back a tap on a tab until it is done.
+ * Whether the chart's code is in, fetched once `wanted`; the chart's space stands empty until then,
+ * and for good if the code cannot arrive. Its first render comes as a transition.
  */
-function useHistoryChartCode(): boolean {
+function useHistoryChartCode(wanted: boolean): boolean {
   const [codeIn, setCodeIn] = useState(() => _historyChart !== undefined);
   useEffect(() => {
-    if (codeIn) return;
+    if (codeIn || !wanted) return;
     let live = true;
     import('../widgets/history_chart').then(
       ({ default: loaded }) => {
@@ -152,7 +160,7 @@ function useHistoryChartCode(): boolean {
     return () => {
       live = false;
     };
-  }, [codeIn]);
+  }, [codeIn, wanted]);
   return codeIn;
 }
 
@@ -220,7 +228,8 @@ interface RiverData {
  */
 function usePastFirstFrame(): boolean {
   const [past, setPast] = useState(false);
-  useEffect(() => afterNextFrame(() => setPast(true)), []);
+  // A transition: the render of what comes a frame later gives way to a tap.
+  useEffect(() => afterNextFrame(() => startTransition(() => setPast(true))), []);
   return past;
 }
 

@@ -10,7 +10,17 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Paper from '@mui/material/Paper';
 import { styled } from '@mui/material/styles';
-import { memo, startTransition, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { DamsRefreshRequested } from '../../blocs/dams/dams_event';
 import { DashboardRefreshRequested } from '../../blocs/dashboard/dashboard_event';
 import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
@@ -296,16 +306,24 @@ export function DashboardScreen({ startedBlocs }: { startedBlocs?: ShellBlocs })
   useBackButton(currentIndex, setCurrentIndex);
   const othersBuilt = useOtherPagesBuilt(blocs.dashboardBloc);
   // A destination chosen before its page's turn has it built at once.
-  const built = (index: number) => index <= othersBuilt || index === currentIndex;
-
-  const pages: readonly ReactNode[] = [
-    _riverPage,
-    built(1) && _damsPage,
-    built(2) && (
+  // The navigation bar marks a tap at once; the page it chose follows in a render that gives way to
+  // the next tap (showing a page lays it out, and a page not built yet is built then).
+  const shownIndex = useDeferredValue(currentIndex);
+  const built = (index: number) => index <= othersBuilt || index === shownIndex;
+  // The same element while the level stays: a change of destination does not render the page again.
+  const streetsPage = useMemo(
+    () => (
       <LazyPage key="cotas">
         <StreetsScreen riverLevel={currentLevel} />
       </LazyPage>
     ),
+    [currentLevel],
+  );
+
+  const pages: readonly ReactNode[] = [
+    _riverPage,
+    built(1) && _damsPage,
+    built(2) && streetsPage,
     built(3) && _weatherPage,
   ];
 
@@ -316,7 +334,7 @@ export function DashboardScreen({ startedBlocs }: { startedBlocs?: ShellBlocs })
         <ShellFrame>
           <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
             {pages.map((page, index) => (
-              <ShellPage key={index} shown={index === currentIndex}>
+              <ShellPage key={index} shown={index === shownIndex}>
                 {page}
               </ShellPage>
             ))}

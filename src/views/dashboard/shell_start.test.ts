@@ -7,7 +7,7 @@ import {
 } from '../../blocs/dashboard/dashboard_state';
 import { SavedMark } from '../../blocs/saved_mark';
 import { gauge, riverLevel } from '../../test/record_builders';
-import { hasFirstAnswer } from './shell_start';
+import { hasFirstAnswer, hasLevelToDraw } from './shell_start';
 
 const loaded = (saved: SavedMark | null) =>
   new DashboardLoaded(riverLevel(), [], [gauge()], new Date(), null, saved);
@@ -23,5 +23,17 @@ describe("the river's first answer, which the first render waits for", () => {
     ['the kept level once the read failed', loaded(new SavedMark(new Date(), failure)), true],
   ] as [string, DashboardState, boolean][])('is %s', (_case, state, answer) => {
     expect(hasFirstAnswer(state)).toBe(answer);
+  });
+});
+
+describe('what lets the first render go ahead', () => {
+  it.each([
+    ['not a load with nothing yet', new DashboardLoading(), false],
+    ['the live level', loaded(null), true],
+    ['an error', new DashboardError(failure.message, failure.headline), true],
+    // Drawn at once, labelled, until the live level replaces it.
+    ['the level kept from the last visit', loaded(new SavedMark(new Date())), true],
+  ] as [string, DashboardState, boolean][])('is %s', (_case, state, draw) => {
+    expect(hasLevelToDraw(state)).toBe(draw);
   });
 });

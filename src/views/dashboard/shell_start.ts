@@ -1,6 +1,7 @@
 // The shell's two machines can be started before React draws anything (main does, and hands them to
-// the shell): on a quick network the river's answer is then in before the first render, which draws
-// the level at once instead of a spinner first and the level in a second, just as long, render.
+// the shell): the level kept from the last visit, or on a quick network the river's answer, is then
+// in before the first render, which draws a level at once instead of a spinner first and the level
+// in a second, just as long, render.
 import { DamsLoadRequested } from '../../blocs/dams/dams_event';
 import { DamsBloc } from '../../blocs/dams/dams_bloc';
 import { DamsInitial } from '../../blocs/dams/dams_state';
@@ -28,8 +29,7 @@ export function loadShellBlocs({ dashboardBloc, damsBloc }: ShellBlocs): void {
 
 /**
  * Whether the river has its first answer: its level, or why there is none. The level kept on the
- * device from the last visit is no answer: drawn first, it would hold the live one back behind a
- * whole first render of the shell on a slow phone. It stands in for the spinner instead.
+ * device from the last visit is no answer: the other pages wait for the live one.
  */
 export function hasFirstAnswer(state: DashboardState): boolean {
   if (state instanceof DashboardError) return true;
@@ -37,14 +37,22 @@ export function hasFirstAnswer(state: DashboardState): boolean {
 }
 
 /**
- * A new pair, loading, for the shell's first render: resolves with it once the river has its first
- * answer, or after `waitMs` at most.
+ * Whether the river tab has a level to draw: its first answer, or the level kept from the last
+ * visit (labelled as such), which the first render draws at once rather than wait for the live one.
+ */
+export function hasLevelToDraw(state: DashboardState): boolean {
+  return state instanceof DashboardLoaded || state instanceof DashboardError;
+}
+
+/**
+ * A new pair, loading, for the shell's first render: resolves with it once the river has a level to
+ * draw (or why there is none), or after `waitMs` at most.
  */
 export function startShellBlocs(waitMs: number): Promise<ShellBlocs> {
   const blocs = newShellBlocs();
   loadShellBlocs(blocs);
   const { dashboardBloc } = blocs;
-  const answered = () => hasFirstAnswer(dashboardBloc.state);
+  const answered = () => hasLevelToDraw(dashboardBloc.state);
   return new Promise((resolve) => {
     if (answered()) return resolve(blocs);
     const stop = dashboardBloc.subscribe(() => {
