@@ -204,6 +204,10 @@ describe('dams tab', () => {
   it('refreshes only the dams from its title bar', async ({ openDamsTab }) => {
     const { page } = await openDamsTab();
     await page.waitForLoadState('networkidle');
+    // The weather page is built in a quiet moment after the first screen: its first reads come first.
+    await expect
+      .poll(async () => (await weather().requests()).map((r) => r.path).sort(), { timeout: 30_000 })
+      .toEqual(['/api/v1/clima/bacia', '/api/v1/clima/horario', '/api/v1/clima/previsao']);
     await Promise.all([telemetry().clearRequests(), weather().clearRequests()]);
     await damsPage(page).getByRole('button', { name: 'Atualizar' }).click();
     await expect.poll(async () => (await telemetry().requests()).length).toBe(1);
