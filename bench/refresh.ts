@@ -49,7 +49,7 @@ const REQUESTS_PER_REFRESH = 5;
  */
 export async function tick(page: Page, standIns: BenchStandIns, missed?: () => void): Promise<void> {
   const before = (await standIns.control.telemetry.requests()).length;
-  await page.clock.runFor(MINUTE_MS);
+  await page.clock.fastForward(MINUTE_MS);
   const deadline = Date.now() + 15_000;
   while ((await standIns.control.telemetry.requests()).length < before + REQUESTS_PER_REFRESH) {
     if (Date.now() > deadline) {

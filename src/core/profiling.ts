@@ -5,7 +5,7 @@
 interface ProfilingWindow {
   /** React commits of the app's tree. */
   __commits?: number;
-  /** State machines created and not closed yet. */
+  /** State machines in use (sent an event or listened to) and not closed yet. */
   __openBlocs?: Set<{ readonly listenerCount: number }>;
 }
 
@@ -15,7 +15,7 @@ export function countCommit(): void {
   counters.__commits = (counters.__commits ?? 0) + 1;
 }
 
-/** Keeps a state machine in `window.__openBlocs` from its creation (`open`) until it is closed. */
+/** Keeps a state machine in `window.__openBlocs` from its first use (`open`) until it is closed. */
 export function trackOpenBloc(bloc: { readonly listenerCount: number }, open: boolean): void {
   if (!import.meta.env.VITE_PROFILE) return;
   const counters = window as ProfilingWindow;

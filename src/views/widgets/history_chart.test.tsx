@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../core/theme/app_theme';
 import { DateTime } from '../../core/utils/date_time';
 import { RiverLevel } from '../../models/river_level';
@@ -56,5 +56,27 @@ describe('HistoryChart', () => {
     expect(quotas.map((line) => line.getAttribute('stroke'))).toEqual(
       quotaLines.slice(0, 3).map((quota) => quota.color),
     );
+  });
+
+  it('listens on no new part of the page when the quotas come into range', () => {
+    // React listens for every event type on each element a piece of the chart is first drawn into:
+    // that must happen with the chart, not at a refresh whose river has risen towards a quota.
+    const chart = (history: RiverLevel[]) => (
+      <ThemeProvider theme={AppTheme.light}>
+        <HistoryChart history={history} />
+      </ThemeProvider>
+    );
+    const { container, rerender } = render(chart(hourly([2.2, 2.5, 2.9])));
+    const quotas = () => container.querySelectorAll('.recharts-reference-line-line').length;
+    expect(quotas()).toBe(0);
+    const listened = vi.spyOn(EventTarget.prototype, 'addEventListener');
+    const chartParts = () =>
+      new Set(listened.mock.contexts.filter((target) => container.contains(target as Node)));
+
+    rerender(chart(hourly([3.9, 4.2, 4.4])));
+    expect(quotas()).toBe(1);
+    rerender(chart(hourly([2.2, 2.5, 2.9])));
+    expect(quotas()).toBe(0);
+    expect(chartParts()).toEqual(new Set());
   });
 });

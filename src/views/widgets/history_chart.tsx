@@ -6,10 +6,12 @@ import {
   Area,
   AreaChart,
   CartesianGrid,
+  DefaultZIndexes,
   ReferenceLine,
   Tooltip,
   XAxis,
   YAxis,
+  ZIndexLayer,
   type TooltipContentProps,
 } from 'recharts';
 import type { Surface } from '../../core/theme/meaning_colors';
@@ -100,17 +102,27 @@ function _legendIn(surface: Surface): ReactElement {
 /** The legend of each theme, made once. */
 const _legends = { light: _legendIn('light'), dark: _legendIn('dark') };
 
-/** Reference lines sit in a layer above areas, so the quotas stay visible over the level. */
+/**
+ * Reference lines sit in a layer above areas, so the quotas stay visible over the level. The layer is
+ * drawn into from the chart's first render, even with no quota in range: React listens for every
+ * event type on each element it first draws into, and would otherwise do so at the refresh that
+ * brings the first quota into range, leaving the page with more listeners than it started with.
+ */
 const QuotaLines = memo(function QuotaLines() {
-  return quotaLines.map((quota) => (
-    <ReferenceLine
-      key={quota.meters}
-      y={quota.meters}
-      stroke={quota.color}
-      strokeWidth={1.5}
-      strokeDasharray="6 4"
-    />
-  ));
+  return (
+    <>
+      <ZIndexLayer zIndex={DefaultZIndexes.line}>{null}</ZIndexLayer>
+      {quotaLines.map((quota) => (
+        <ReferenceLine
+          key={quota.meters}
+          y={quota.meters}
+          stroke={quota.color}
+          strokeWidth={1.5}
+          strokeDasharray="6 4"
+        />
+      ))}
+    </>
+  );
 });
 
 const Grid = memo(function Grid({ stroke }: { stroke: string }) {
