@@ -1,7 +1,7 @@
 import type { Locator, Page, Response } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { test, type OpenOptions } from './fixtures.ts';
-import { telemetry, weather } from './harness.ts';
+import { telemetry, weather, weatherPageLoaded } from './harness.ts';
 import { screenshot } from './screenshots.ts';
 
 /** A dam as the telemetry service sends it (the keys the tab shows). */
@@ -204,10 +204,7 @@ describe('dams tab', () => {
   it('refreshes only the dams from its title bar', async ({ openDamsTab }) => {
     const { page } = await openDamsTab();
     await page.waitForLoadState('networkidle');
-    // The weather page is built in a quiet moment after the first screen: its first reads come first.
-    await expect
-      .poll(async () => (await weather().requests()).map((r) => r.path).sort(), { timeout: 30_000 })
-      .toEqual(['/api/v1/clima/bacia', '/api/v1/clima/horario', '/api/v1/clima/previsao']);
+    await weatherPageLoaded();
     await Promise.all([telemetry().clearRequests(), weather().clearRequests()]);
     await damsPage(page).getByRole('button', { name: 'Atualizar' }).click();
     await expect.poll(async () => (await telemetry().requests()).length).toBe(1);

@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { httpControl, type ServiceControl } from '../services/index.ts';
 import { HIDDEN_CONTROL_PATH } from './static_server.ts';
 
@@ -41,4 +41,16 @@ export async function overridePath(path: string, body: string | null): Promise<v
 export async function clearStaticOverrides(): Promise<void> {
   const res = await fetch(`${appUrl()}/__static/overrides/clear`, { method: 'POST' });
   if (!res.ok) throw new Error(`clearing static overrides answered ${res.status}`);
+}
+
+/**
+ * Waits for the weather page's first reads, made in a quiet moment after the first screen: a test
+ * that counts requests or connections starts once they are in.
+ */
+export async function weatherPageLoaded(): Promise<void> {
+  await expect
+    .poll(async () => [...new Set((await weather().requests()).map((r) => r.path))].sort(), {
+      timeout: 30_000,
+    })
+    .toEqual(['/api/v1/clima/bacia', '/api/v1/clima/horario', '/api/v1/clima/previsao']);
 }

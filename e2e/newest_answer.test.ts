@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, expect, inject } from 'vitest';
 import { setPageVisible } from './browser.ts';
 import { it } from './fixtures.ts';
-import { telemetry } from './harness.ts';
+import { telemetry, weatherPageLoaded } from './harness.ts';
 import { probeCounts, resetPeakInflight, settle } from './probe.ts';
 
 const PANEL = '/public/panel';
@@ -127,6 +127,7 @@ it.for(CASES.map((c): [string, NewestCase] => [c.name, c]))(
     const { page } = app;
     const river = new River(page);
     await page.getByTestId('river-level-figure').waitFor();
+    await weatherPageLoaded();
     await settle(page);
     await run(river, await river.figure());
     await settle(page);

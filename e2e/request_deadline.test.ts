@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, expect, inject } from 'vitest';
 import { it } from './fixtures.ts';
-import { telemetry } from './harness.ts';
+import { telemetry, weatherPageLoaded } from './harness.ts';
 import { holdNativeHttp, nativeHttpCalls } from './native_bridge.ts';
 import { settle } from './probe.ts';
 
@@ -60,6 +60,7 @@ it('drops the refresh mark at the deadline when the panel stops answering, keeps
   const figure = river.getByTestId('river-level-figure');
   const mark = river.getByRole('progressbar', { name: 'Atualizando' });
   await figure.waitFor();
+  await weatherPageLoaded();
   await settle(page);
   const shown = await figure.textContent();
 
@@ -72,9 +73,10 @@ it('drops the refresh mark at the deadline when the panel stops answering, keeps
   expect(await figure.textContent()).toBe(shown);
   expect(await river.getByText('Sem conexão').count()).toBe(0);
 
-  // The river rises, and the next refresh shows it.
+  // The river rises, and the next refresh shows it. The clock jumps to it, so that its reads have
+  // their whole deadline ahead of them.
   await telemetry().advance(60);
-  await page.clock.runFor(60_000);
+  await page.clock.fastForward(60_000);
   await expect
     .poll(async () => Math.abs(Number(await figure.textContent()) - (await panelLevel())), {
       timeout: 15_000,

@@ -20,7 +20,8 @@ it(
     const { page } = app;
     const figure = page.getByTestId('river-level-figure');
     await figure.waitFor();
-    // Time moves only with the refreshes: exactly one minute's refresh per minute run.
+    // Time moves only with the refreshes: each jump of a minute fires that minute's refresh once, at its
+    // end, so the requests it sends have their whole deadline ahead of them.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     let { started } = await settle(page);
     await telemetry().clearRequests();
@@ -30,7 +31,7 @@ it(
     for (let hour = 1; hour <= HOURS; hour++) {
       for (let tick = 0; tick < TICKS_PER_HOUR; tick++) {
         await telemetry().advance(1);
-        await page.clock.runFor(60_000);
+        await page.clock.fastForward(60_000);
         started += REQUESTS_PER_TICK;
         await whenIdle(page, started);
       }

@@ -108,7 +108,7 @@ describe('pinned streets', () => {
         streetsPage(again)
           .getByRole('article')
           .evaluateAll((cards) =>
-            cards.map((c) => c.getAttribute('aria-labelledby') && c.querySelector('h6')?.textContent),
+            cards.map((c) => c.getAttribute('aria-labelledby') && c.querySelector('h2')?.textContent),
           ),
       )
       .toEqual([LOW_STREET, HIGH_STREET]);
