@@ -3,7 +3,7 @@
 // listeners, elements.
 import { expect } from 'vitest';
 import { it } from './fixtures.ts';
-import { telemetry } from './harness.ts';
+import { telemetry, weatherPageLoaded } from './harness.ts';
 import { probeCounts, settle, whenIdle, type ProbeCounts } from './probe.ts';
 
 const HOURS = 24;
@@ -20,6 +20,9 @@ it(
     const { page } = app;
     const figure = page.getByTestId('river-level-figure');
     await figure.waitFor();
+    // The day starts with the app settled: the other pages, built in quiet moments after the first
+    // screen, are in (the weather page comes last).
+    await weatherPageLoaded();
     // Time moves only with the refreshes: each jump of a minute fires that minute's refresh once, at its
     // end, so the requests it sends have their whole deadline ahead of them.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);

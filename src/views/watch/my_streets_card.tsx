@@ -25,12 +25,13 @@ function _sameCard(shown: WatchState, next: WatchState): boolean {
 /** "Minhas ruas", between the level card and the banner: the pinned streets against the current level. */
 export function MyStreetsCard() {
   const watch = useOptionalWatch();
-  return watch && <WatchedStreets bloc={watch.bloc} showStreets={watch.showStreets} />;
+  if (!watch) return <SpaceKept />;
+  return <WatchedStreets bloc={watch.bloc} showStreets={watch.showStreets} />;
 }
 
 function WatchedStreets({ bloc, showStreets }: { bloc: WatchBloc; showStreets: () => void }) {
   const state = useBlocStateUnless(bloc, _sameCard);
-  if (!state.loaded) return null;
+  if (!state.loaded) return <SpaceKept />;
   if (state.pinned.length === 0) return <Invitation onTap={showStreets} />;
   return (
     <Suspense fallback={null}>
@@ -38,6 +39,20 @@ function WatchedStreets({ bloc, showStreets }: { bloc: WatchBloc; showStreets: (
     </Suspense>
   );
 }
+
+/**
+ * The invitation's room, kept while the watch's code and the pinned streets load after the first
+ * frame, so that the banner and the cards below do not jump down when the card comes.
+ */
+const SpaceKept = memo(function SpaceKept() {
+  return (
+    <div aria-hidden style={{ visibility: 'hidden' }}>
+      <Invitation onTap={_nothing} />
+    </div>
+  );
+});
+
+const _nothing = () => undefined;
 
 const Invitation = memo(function Invitation({ onTap }: { onTap: () => void }) {
   return (
