@@ -7,7 +7,6 @@ import { GaugeStation } from '../models/gauge_station';
 import {
   asList,
   asObject,
-  atMost,
   firstOf,
   readList,
   readNumber,
@@ -19,7 +18,15 @@ import {
 import { RiverLevel } from '../models/river_level';
 import { StreetQuota, StreetTable } from '../models/street_quota';
 import { WeatherDaily, WeatherHourly } from '../models/weather_forecast';
-import { CITY_ID, CITY_KEYS, GAUGE_IDS, REFERENCE_GAUGE_ID } from '../models/monitoring_places';
+import { CITY_ID, CITY_KEYS } from '../models/monitoring_places';
+import {
+  currentLevelOf,
+  gaugesOfPanel,
+  HISTORY_POINTS_READ,
+  historyOfAnswer,
+  hourlyRateOf,
+  PANEL_STATIONS_READ,
+} from './river_answers';
 import { historyRead, panelRead, withQuery, type RiverReadAhead } from './river_reads';
 
 /**
@@ -28,13 +35,10 @@ import { historyRead, panelRead, withQuery, type RiverReadAhead } from './river_
  * cut list would tell something false, the answer fails as one of the wrong shape.
  */
 export const LIST_LIMITS = Object.freeze({
-  /** The first stations: the town's gauges come among the valley's few dozen. */
-  stations: 500,
-  /**
-   * A whole history or none: its newest points come last, so a cut one would end hours ago and give
-   * a rate from old readings; hourly points over a day are two dozen.
-   */
-  historyPoints: 2_000,
+  /** The first stations (see `river_answers`). */
+  stations: PANEL_STATIONS_READ,
+  /** A whole history or none (see `river_answers`). */
+  historyPoints: HISTORY_POINTS_READ,
   /** The first days: the coming ones matter most. */
   forecastDays: 31,
   /** The first basin days: the risk rests on the days just ahead. */
@@ -102,31 +106,13 @@ export class WaterMonitorApi {
 
   /** The three gauges of the panel, in the server's order (duplicates kept). */
   async getGaugeStations(signal?: AbortSignal): Promise<GaugeStation[]> {
-    const answer = await this.telemetry(...panelRead(), signal);
-    const stations = firstOf(
-      readList(asObject(answer, 'resposta do painel'), 'stations', []),
-      LIST_LIMITS.stations,
-    );
-    return readEach(stations, 'stations', GaugeStation.fromJson).filter((s) =>
-      GAUGE_IDS.includes(s.stationId),
-    );
+    return gaugesOfPanel(await this.telemetry(...panelRead(), signal));
   }
 
   /** The hourly level history of the reference gauge over the last `hours` hours. */
   async getRiverHistory(hours = 24, signal?: AbortSignal): Promise<RiverLevel[]> {
     const end = this.riverReadAhead?.historyEnd(hours) ?? new Date();
-    const answer = await this.telemetry(...historyRead(hours, end), signal);
-    const points = atMost(
-      readList(asObject(answer, 'resposta do histórico'), 'level', []),
-      LIST_LIMITS.historyPoints,
-      'level',
-    );
-    let previous: number | undefined;
-    return readEach(points, 'level', (point) => {
-      const reading = RiverLevel.fromHistoryPoint(point, previous);
-      previous = readNumber(point, 'value', REQUIRED);
-      return reading;
-    });
+    return historyOfAnswer(await this.telemetry(...historyRead(hours, end), signal));
   }
 
   /**
@@ -135,32 +121,16 @@ export class WaterMonitorApi {
    */
   async getCurrentRiverLevel(signal?: AbortSignal): Promise<RiverLevel> {
     const stations = await this.getGaugeStations(signal);
-    const station =
-      stations.find((s) => s.stationId === REFERENCE_GAUGE_ID) ??
-      stations.find((s) => s.hasLevelSensor) ??
-      stations[0];
-    if (station === undefined) throw new Error('nenhuma estação monitorada no painel');
-    return new RiverLevel(
-      station.levelMeters,
-      station.lastReadingAt,
-      await this.hourlyRate(signal),
-      station.status.statusWord,
-      station.stationId === REFERENCE_GAUGE_ID ? null : station.name,
-    );
+    return currentLevelOf(stations, await this.hourlyRate(signal));
   }
 
   /**
-   * Last minus previous reading of the four-hour history. Unknown (null) when there are fewer than
-   * two readings, either is an invalid reading, or the read fails: the level still shows, without a trend nobody measured.
+   * The four-hour history's rate; unknown (null) when the read fails, as when it is too short.
    * An abandoned read is no failure to absorb: it abandons the whole current level.
    */
   private async hourlyRate(signal?: AbortSignal): Promise<number | null> {
     try {
-      const history = await this.getRiverHistory(4, signal);
-      const last = history.at(-1);
-      const before = history.at(-2);
-      if (!last?.levelValid || !before?.levelValid) return null;
-      return last.levelMeters - before.levelMeters;
+      return hourlyRateOf(await this.getRiverHistory(4, signal));
     } catch (error) {
       if (signal?.aborted) throw error;
       return null;

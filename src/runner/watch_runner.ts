@@ -5,7 +5,7 @@ import type { QueryParams } from '../core/http/http_client';
 import { RUNNER_EVENTS } from '../core/platform/runner_events';
 import { alertId, evaluateAlerts, readAlertState, withRate } from '../models/alert_rules';
 import { readPinned } from '../models/street_watch';
-import { currentLevelFromAnswers } from '../repositories/current_level_read';
+import { currentLevelFromAnswers } from '../repositories/river_answers';
 import { historyRead, panelRead } from '../repositories/river_reads';
 
 /** The runner's own APIs (see @capacitor/background-runner's README). */
