@@ -1,4 +1,5 @@
 import { Bloc } from '../../core/bloc/bloc';
+import { NewestReads, type NewestRead as NewestReadOf } from '../../core/bloc/newest_read';
 import type { SavedData } from '../../core/platform/saved_data';
 import { whenIdle } from '../../core/utils/when_idle';
 import type { DamStatus } from '../../models/dam_status';
@@ -12,10 +13,7 @@ import { DamsError, DamsInitial, DamsLoaded, DamsLoading, type DamsState } from 
 type Emit = (state: DamsState) => void;
 type SavedDams = Promise<SavedRead<readonly DamStatus[]> | undefined>;
 
-interface NewestRead {
-  readonly signal: AbortSignal;
-  readonly emit: Emit;
-}
+type NewestRead = NewestReadOf<DamsState>;
 
 /**
  * Holds the dams data of the whole app: loaded once, refreshed by the shell. Each successful read is
@@ -26,8 +24,8 @@ interface NewestRead {
  * however late it lands, never replaces newer dams on screen.
  */
 export class DamsBloc extends Bloc<DamsEvent, DamsState> {
-  /** The read under way, the only one allowed to emit. */
-  #current: AbortController | undefined;
+  /** Its reads: only the newest may emit. */
+  readonly #reads = new NewestReads();
 
   constructor(
     readonly repository: WaterMonitorRepository,
@@ -39,7 +37,7 @@ export class DamsBloc extends Bloc<DamsEvent, DamsState> {
   }
 
   override close(): void {
-    this.#current?.abort();
+    this.#reads.abort();
     super.close();
   }
 
@@ -102,18 +100,8 @@ export class DamsBloc extends Bloc<DamsEvent, DamsState> {
     }
   }
 
-  /** Abandons the read under way and starts a new one, whose `emit` works while it is the newest. */
   private startRead(emit: Emit): NewestRead {
-    this.#current?.abort();
-    const controller = new AbortController();
-    this.#current = controller;
-    const { signal } = controller;
-    return {
-      signal,
-      emit: (state) => {
-        if (!signal.aborted) emit(state);
-      },
-    };
+    return this.#reads.start(emit);
   }
 
   private readKept(): SavedDams {

@@ -1,4 +1,5 @@
 import { Bloc } from '../../core/bloc/bloc';
+import { NewestReads } from '../../core/bloc/newest_read';
 import type { SavedData } from '../../core/platform/saved_data';
 import { whenIdle } from '../../core/utils/when_idle';
 import type { WaterMonitorRepository } from '../../repositories/water_monitor_repository';
@@ -39,8 +40,8 @@ function failureOf(prefix: string, error: unknown): SavedFailure {
  * however late it lands, never replaces newer data on screen.
  */
 export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
-  /** The read under way, the only one allowed to emit. */
-  #current: AbortController | undefined;
+  /** Its reads: only the newest may emit. */
+  readonly #reads = new NewestReads();
 
   constructor(
     readonly repository: WaterMonitorRepository,
@@ -53,7 +54,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   }
 
   override close(): void {
-    this.#current?.abort();
+    this.#reads.abort();
     super.close();
   }
 
@@ -123,13 +124,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
    * `land` shows and keeps its answer.
    */
   private startRead(emit: Emit) {
-    this.#current?.abort();
-    const controller = new AbortController();
-    this.#current = controller;
-    const { signal } = controller;
-    const emitIfNewest: Emit = (state) => {
-      if (!signal.aborted) emit(state);
-    };
+    const { signal, emit: emitIfNewest } = this.#reads.start(emit);
     const land = (loaded: DashboardLoaded) => {
       if (signal.aborted) return;
       emit(loaded);

@@ -1,4 +1,5 @@
 import { Bloc } from '../../core/bloc/bloc';
+import { NewestReads, type NewestRead } from '../../core/bloc/newest_read';
 import type { SavedData } from '../../core/platform/saved_data';
 import { whenIdle } from '../../core/utils/when_idle';
 import type { WeatherDaily, WeatherHourly } from '../../models/weather_forecast';
@@ -23,11 +24,7 @@ import {
 
 type Emit = (state: WeatherState) => void;
 type SavedTown = Promise<SavedRead<SavedWeather> | undefined>;
-/** One read of the weather: the signal that abandons it, and an emit that works while it is the newest. */
-interface Read {
-  readonly signal: AbortSignal;
-  readonly emit: Emit;
-}
+type Read = NewestRead<WeatherState>;
 
 function savedState({ savedAt, data }: SavedRead<SavedWeather>, failure: SavedFailure | null): WeatherLoaded {
   const now = new Date();
@@ -49,8 +46,8 @@ function savedState({ savedAt, data }: SavedRead<SavedWeather>, failure: SavedFa
  * stack up requests.
  */
 export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
-  /** The read under way, the only one allowed to emit. */
-  #current: AbortController | undefined;
+  /** Its reads: only the newest may emit. */
+  readonly #reads = new NewestReads();
 
   constructor(
     readonly repository: WaterMonitorRepository,
@@ -68,7 +65,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   readonly readBasinForecast = (): Promise<readonly WeatherDaily[]> => this.repository.getBasinForecast();
 
   override close(): void {
-    this.#current?.abort();
+    this.#reads.abort();
     super.close();
   }
 
@@ -140,20 +137,7 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     if (key !== undefined) whenIdle(() => void this.savedData.write(key, weatherToSaved(weather), readAt));
   }
 
-  /**
-   * Abandons the read under way and starts a new one, with the signal that abandons it in turn and
-   * an emit that works while it is the newest.
-   */
   private startRead(emit: Emit): Read {
-    this.#current?.abort();
-    const controller = new AbortController();
-    this.#current = controller;
-    const { signal } = controller;
-    return {
-      signal,
-      emit: (state) => {
-        if (!signal.aborted) emit(state);
-      },
-    };
+    return this.#reads.start(emit);
   }
 }
