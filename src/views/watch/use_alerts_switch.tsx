@@ -1,7 +1,6 @@
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useBlocSelector } from '../../core/bloc/use_bloc_state';
 import { WatchAlertsSet } from '../../blocs/watch/watch_event';
-import { platformSystemAlerts } from '../../core/platform/system_alerts';
 import { useWatch } from './watch_context';
 
 // The explanation comes only when the user first turns alerts on.
@@ -22,7 +21,8 @@ export function useAlertsSwitch(): { alertsOn: boolean; toggle: () => void; dial
   };
   const accept = async () => {
     setExplaining(false);
-    await platformSystemAlerts.requestPermission().catch(() => false);
+    // Asked in the tap itself: browsers give the permission prompt only to a user's gesture.
+    await bloc.systemAlerts.requestPermission().catch(() => false);
     // On even without the permission: the in-app alerts still come while the app is open.
     await bloc.add(new WatchAlertsSet(true, true));
   };
