@@ -52,8 +52,9 @@ export default defineConfig({
     react(),
     pwa,
     htmlShellPlugin(),
-    contentSecurityPolicyPlugin(),
+    // Before the policy, which allows the inline pieces the others wrote.
     fontPreloadPlugin(),
+    contentSecurityPolicyPlugin(),
     compileHintPlugin(),
   ],
   build: {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, EMPTY_STYLE_HASH } from './csp_plugin.ts';
-import { shellStyleHash } from './html_shell_plugin.ts';
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy, EMPTY_STYLE_HASH, headerPolicyOf, inlineTexts } from './csp_plugin.ts';
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
 
@@ -38,7 +38,30 @@ describe('contentSecurityPolicy', () => {
     );
     expect(directive(policy, 'frame-ancestors')).toBe(framing);
     expect(directive(policy, 'script-src')).toBe("script-src 'self'");
-    // Besides the app's files and MUI's empty sheets, only the style of index.html's frame.
-    expect(directive(policy, 'style-src')).toBe(`style-src 'self' ${EMPTY_STYLE_HASH} ${shellStyleHash()}`);
+    expect(directive(policy, 'style-src')).toBe(`style-src 'self' ${EMPTY_STYLE_HASH}`);
+  });
+
+  it("allows the page's own inline styles and scripts by their hashes, and nothing else inline", () => {
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const page =
+      '<head><style>.a{}</style><script type="module" src="/x.js"></script></head>' +
+      '<body><style>.b{}</style><script>paint()</script></body>';
+    const policy = contentSecurityPolicy(
+      { telemetryBaseUrl: 'https://t.example.com', weatherBaseUrl: 'https://w.example.com' },
+      { inline: inlineTexts(page) },
+    );
+    expect(directive(policy, 'script-src')).toBe(`script-src 'self' ${hash('paint()')}`);
+    expect(directive(policy, 'style-src')).toBe(
+      `style-src 'self' ${EMPTY_STYLE_HASH} ${hash('.a{}')} ${hash('.b{}')}`,
+    );
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
+  });
+
+  it("reads a built page's policy back as the header a web server sends, which also forbids framing", () => {
+    const page = `<meta http-equiv="Content-Security-Policy" content="script-src 'self' https://a.example.com/?x=1&amp;y=2" />`;
+    expect(headerPolicyOf(page)).toBe(
+      "script-src 'self' https://a.example.com/?x=1&y=2; frame-ancestors 'none'",
+    );
+    expect(() => headerPolicyOf('<meta charset="utf-8">')).toThrow();
   });
 });

@@ -47,6 +47,13 @@ describe('fontPreloadPlugin', () => {
     expect(text((name) => name.endsWith('.css'))).toContain(`url(${href})`);
     expect(tag).toContain('as="font"');
     expect(tag).toContain('crossorigin');
-    expect(html.indexOf(tag)).toBeLessThan(html.indexOf('rel="stylesheet"'));
+    expect(html.indexOf(tag)).toBeLessThan(html.indexOf('<style>'));
+  });
+
+  it('writes the style sheet into the page instead of linking it, so that no request holds the first paint', () => {
+    const html = text((name) => name === 'index.html');
+    expect(html).not.toContain('rel="stylesheet"');
+    const inline = /<style>([^]*?)<\/style>/.exec(html)?.[1];
+    expect(inline).toBe(text((name) => name.endsWith('.css')));
   });
 });

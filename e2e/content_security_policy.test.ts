@@ -25,7 +25,7 @@ const it = test.extend('openRecorded', ({ openApp }) => async (options: OpenOpti
 const violations = (page: Page) => page.evaluate(() => (window as Recorded).violations ?? []);
 
 describe('content security policy', () => {
-  it('is written into index.html and sent as a header, the same but for framing, with no inline code', async () => {
+  it('is written into index.html and sent as a header, the same but for framing, with no inline code but its own', async () => {
     const response = await fetch(appUrl());
     const html = await response.text();
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
@@ -33,6 +33,8 @@ describe('content security policy', () => {
     expect(html.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(html.indexOf('<script'));
     expect(response.headers.get('content-security-policy')).toBe(`${meta}; frame-ancestors 'none'`);
     expect(meta).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
+    // The page's one inline script, the saved level's, by its hash alone.
+    expect(meta).toMatch(/script-src 'self' 'sha256-[\w+/=]+';/);
     expect(meta).toContain("object-src 'none'");
     expect(meta).toContain("base-uri 'self'");
   });
@@ -77,6 +79,30 @@ describe('content security policy', () => {
 
     expect(await violations(page)).toEqual([]);
     expect(uncaught).toEqual([]);
+  });
+
+  it('lets the page draw the level kept from the last visit, refusing nothing on the return visit', async ({
+    openRecorded,
+  }) => {
+    const page = await openRecorded();
+    const kept = await page.getByTestId('river-level-figure').textContent();
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.saved_v1.river') !== null);
+    const figures: string[] = [];
+    await page.exposeFunction('__figureSeen', (text: string) => figures.push(text));
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const figure = document.querySelector('[data-testid=river-level-figure]');
+        if (!figure) return;
+        (window as unknown as { __figureSeen(text: string): void }).__figureSeen(
+          `${figure.textContent} ${figure.closest('.shell-level') ? 'html' : 'app'}`,
+        );
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.reload();
+    await page.getByTestId('saved-data-banner').waitFor();
+    await expect.poll(() => figures).toEqual([`${kept} html`]);
+    expect(await violations(page)).toEqual([]);
   });
 
   it.for([

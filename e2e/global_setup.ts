@@ -1,8 +1,8 @@
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { contentSecurityPolicy } from '../build/csp_plugin.ts';
+import { headerPolicyOf } from '../build/csp_plugin.ts';
 import { startStandIns } from '../services/index.ts';
 import { findChromium } from './browser.ts';
 import { serveStatic } from './static_server.ts';
@@ -43,10 +43,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   // The policy that the build writes into index.html, also as a header (which can forbid framing),
   // as a web server of the app would send it: every browser test runs under it.
-  const policy = contentSecurityPolicy(
-    { telemetryBaseUrl: standIns.telemetryUrl, weatherBaseUrl: standIns.weatherUrl },
-    { header: true },
-  );
+  const policy = headerPolicyOf(await readFile(join(outDir, 'index.html'), 'utf8'));
   const app = await serveStatic(outDir, { 'Content-Security-Policy': policy });
   project.provide('appUrl', app.url);
   project.provide('telemetryUrl', standIns.telemetryUrl);

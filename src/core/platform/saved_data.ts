@@ -1,11 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences as CapacitorPreferencesPlugin } from '@capacitor/preferences';
+import { savedEntryOf, savedKey, savedText, webStorageKey, type SavedEntry } from './saved_entry';
 
-/** What the app last read from a service, and when it was read. */
-export interface SavedEntry {
-  readonly savedAt: Date;
-  readonly value: unknown;
-}
+export type { SavedEntry } from './saved_entry';
 
 /**
  * The last known answers, kept on the device so that the app has something to show (labelled with
@@ -26,30 +23,16 @@ export abstract class SavedData {
 
 /** Above this a value is not kept: the saved answers must stay a few hundred KB in all. */
 export const MAX_SAVED_CHARS = 150_000;
-const PREFIX = 'saved_v1.';
-/** The preferences plugin's default group, which prefixes its keys in localStorage on the web. */
-const WEB_GROUP = 'CapacitorStorage.';
-
-/** A stored text read back as an entry; anything else throws. */
-function entryOf(text: string): SavedEntry {
-  const entry: unknown = JSON.parse(text);
-  if (typeof entry !== 'object' || entry === null || !('savedAt' in entry) || !('value' in entry)) {
-    throw new TypeError('not a saved entry');
-  }
-  const savedAt = typeof entry.savedAt === 'number' ? new Date(entry.savedAt) : new Date(NaN);
-  if (Number.isNaN(savedAt.getTime())) throw new TypeError('no saving time');
-  return { savedAt, value: entry.value };
-}
 
 /** Saved answers in the device's key-value store (localStorage under the plugin's prefix on the web). */
 export class PreferencesSavedData extends SavedData {
   async read(key: string): Promise<SavedEntry | undefined> {
     try {
-      const { value } = await CapacitorPreferencesPlugin.get({ key: PREFIX + key });
-      return value === null ? undefined : entryOf(value);
+      const { value } = await CapacitorPreferencesPlugin.get({ key: savedKey(key) });
+      return value === null ? undefined : savedEntryOf(value);
     } catch {
       // A corrupt entry is dropped, so that the next start does not meet it again.
-      await CapacitorPreferencesPlugin.remove({ key: PREFIX + key }).catch(() => undefined);
+      await CapacitorPreferencesPlugin.remove({ key: savedKey(key) }).catch(() => undefined);
       return undefined;
     }
   }
@@ -62,8 +45,8 @@ export class PreferencesSavedData extends SavedData {
   override readAtOnce(key: string): SavedEntry | undefined {
     if (Capacitor.getPlatform() !== 'web') return undefined;
     try {
-      const text = localStorage.getItem(WEB_GROUP + PREFIX + key);
-      return text === null ? undefined : entryOf(text);
+      const text = localStorage.getItem(webStorageKey(key));
+      return text === null ? undefined : savedEntryOf(text);
     } catch {
       return undefined;
     }
@@ -71,9 +54,9 @@ export class PreferencesSavedData extends SavedData {
 
   async write(key: string, value: unknown, savedAt: Date): Promise<void> {
     try {
-      const text = JSON.stringify({ savedAt: savedAt.getTime(), value });
+      const text = savedText(value, savedAt);
       if (text.length > MAX_SAVED_CHARS) return;
-      await CapacitorPreferencesPlugin.set({ key: PREFIX + key, value: text });
+      await CapacitorPreferencesPlugin.set({ key: savedKey(key), value: text });
     } catch {
       // A full or unavailable store only means there is no last known data next time.
     }

@@ -3,8 +3,8 @@ import { argb } from '../utils/argb.ts';
 import { M3_DARK, M3_LIGHT } from './m3_schemes.ts';
 
 /**
- * The colours of the app's frame: the window, the title bar, the navigation bar and the river tab's
- * cards. The themes are built from them, and so is the frame that index.html paints before the
+ * The colours of the app's frame: the window, the title bar, the navigation bar, the river tab's
+ * cards and the banner over saved data. The themes are built from them, and so is the frame that index.html paints before the
  * app's code has run: the two cannot differ.
  */
 export interface ShellColors {
@@ -20,6 +20,9 @@ export interface ShellColors {
   readonly navigationInk: string;
   /** The river tab's cards (chart, gauges): white in light, 0xFF162032 in dark. */
   readonly contentCard: string;
+  /** The banner over data kept on the device, and its text. */
+  readonly savedBanner: string;
+  readonly savedBannerInk: string;
 }
 
 export const SHELL_LIGHT: ShellColors = Object.freeze({
@@ -29,6 +32,8 @@ export const SHELL_LIGHT: ShellColors = Object.freeze({
   navigation: M3_LIGHT.surface,
   navigationInk: M3_LIGHT.onSurfaceVariant,
   contentCard: '#ffffff',
+  savedBanner: M3_LIGHT.secondaryContainer,
+  savedBannerInk: M3_LIGHT.onSecondaryContainer,
 });
 
 export const SHELL_DARK: ShellColors = Object.freeze({
@@ -38,4 +43,6 @@ export const SHELL_DARK: ShellColors = Object.freeze({
   navigation: M3_DARK.surface,
   navigationInk: M3_DARK.onSurfaceVariant,
   contentCard: argb(0xff162032),
+  savedBanner: M3_DARK.secondaryContainer,
+  savedBannerInk: M3_DARK.onSecondaryContainer,
 });

@@ -1,4 +1,5 @@
 import { AlertUtils } from '../../core/utils/alert_utils';
+import { delayedReadingText, isReadingDelayed, readingTimeText } from '../../core/utils/reading_age';
 import { riverTrend } from '../../core/utils/river_trend';
 import { roundTo } from '../../models/alert_scale';
 import { INVALID_READING_TEXT } from '../../models/reading_sense';
@@ -11,6 +12,16 @@ export function trendText(rateOfChange: number | null): string {
   const trend = riverTrend(rateOfChange);
   if (rateOfChange === null || trend === 'unknown') return 'Tendência indisponível';
   return `${_trendWords[trend]} ${Math.abs(rateOfChange).toFixed(2)} m/h`;
+}
+
+/**
+ * When the reading was taken, as of `now`: "Leitura às 14:05", or, once it is over half an hour
+ * old, "Leitura atrasada: última às 14:05".
+ */
+export function readingWhenText(reading: Date, now: Date): string {
+  return isReadingDelayed(reading, now)
+    ? delayedReadingText(reading, now)
+    : `Leitura às ${readingTimeText(reading, now)}`;
 }
 
 /**
