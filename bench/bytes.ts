@@ -17,6 +17,9 @@ export interface ChunkBytes {
 export interface BundleBytes {
   readonly firstScreenJs: number;
   readonly firstScreenCss: number;
+  /** The script and styles written into index.html itself, which every load parses. */
+  readonly pageInlineJs: number;
+  readonly pageInlineCss: number;
   readonly lazyJs: number;
   readonly lazyCss: number;
   readonly firstScreen: readonly ChunkBytes[];
@@ -45,6 +48,18 @@ async function gzipSize(outDir: string, file: string): Promise<ChunkBytes> {
   return { file, gzip: gzipSync(await readFile(join(outDir, file)), { level: 9 }).length };
 }
 
+const gzip = (text: string) => gzipSync(text, { level: 9 }).length;
+
+/** The gzip size of every inline `<script>` and `<style>` of the built index.html, by kind. */
+async function pageInline(outDir: string): Promise<{ js: number; css: number }> {
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  const inline = (tag: string) =>
+    [...html.matchAll(new RegExp(`<${tag}(?![^>]*\\bsrc=)[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))]
+      .map((m) => m[1]!)
+      .filter((text) => text.trim() !== '');
+  return { js: gzip(inline('script').join('')), css: gzip(inline('style').join('')) };
+}
+
 const sum = (items: readonly ChunkBytes[], ext: string) =>
   items.filter((i) => i.file.endsWith(ext)).reduce((total, i) => total + i.gzip, 0);
 
@@ -59,9 +74,12 @@ export async function measureBytes({ outDir, chunks }: AppBuild): Promise<Bundle
   const eagerLazyPackages = LAZY_PACKAGES.filter((name) =>
     firstModules.some((id) => id.includes(`/node_modules/${name}/`)),
   );
+  const page = await pageInline(outDir);
   return {
     firstScreenJs: sum(firstScreen, '.js'),
     firstScreenCss: sum(firstScreen, '.css'),
+    pageInlineJs: page.js,
+    pageInlineCss: page.css,
     lazyJs: sum(lazy, '.js'),
     lazyCss: sum(lazy, '.css'),
     firstScreen: firstScreen.sort((a, b) => b.gzip - a.gzip),
@@ -73,10 +91,10 @@ export async function measureBytes({ outDir, chunks }: AppBuild): Promise<Bundle
 const KB = 1024;
 
 function rows(bytes: BundleBytes): Row[] {
-  const firstScreen = bytes.firstScreenJs + bytes.firstScreenCss;
+  const firstScreen = bytes.firstScreenJs + bytes.firstScreenCss + bytes.pageInlineJs + bytes.pageInlineCss;
   return [
     {
-      label: 'First screen JS + CSS, gzip',
+      label: 'First screen JS + CSS, gzip (files and index.html inline)',
       value: firstScreen / KB,
       unit: 'KB',
       budget: '≤ 170',
@@ -84,6 +102,8 @@ function rows(bytes: BundleBytes): Row[] {
     },
     { label: '  of which JS', value: bytes.firstScreenJs / KB, unit: 'KB' },
     { label: '  of which CSS', value: bytes.firstScreenCss / KB, unit: 'KB' },
+    { label: '  of which inline in index.html: script', value: bytes.pageInlineJs / KB, unit: 'KB' },
+    { label: '  of which inline in index.html: styles', value: bytes.pageInlineCss / KB, unit: 'KB' },
     { label: 'Lazily loaded JS + CSS, gzip', value: (bytes.lazyJs + bytes.lazyCss) / KB, unit: 'KB' },
     {
       label: 'Charts, zoom viewer, share renderer in the first screen',
