@@ -1,6 +1,6 @@
 // A return visit on a slow network: time to the level kept from the last visit, drawn labelled as
 // saved, against the first paint of a blank page measured in the same run.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { blankFirstPaint } from './load_time.ts';
 import { firstFigureAt, firstFigureWasSaved, openPhone } from './phone.ts';
 import { ratioRow, type Row } from './report.ts';
@@ -13,6 +13,9 @@ export interface WarmStartFigures {
   /** Navigation start to the first paint of the saved level figure, under its label. */
   readonly savedFigure: Summary;
   readonly blankPaint: Summary;
+  /** Navigation start to the HTML's first byte: the return visit's comes through the service worker. */
+  readonly savedFirstByte: Summary;
+  readonly blankFirstByte: Summary;
   /** The saved figure's median over the blank page's median first paint. */
   readonly ratio: number;
   /** The round trip of every answer during the return visit: the live level is far off. */
@@ -23,7 +26,29 @@ export interface WarmStartFigures {
 const SLOW_DELAY_MS = 8_000;
 
 /** A first visit that keeps the river data, then a return visit on the slow network. */
-async function returnVisit(browser: Browser, appUrl: string, standIns: BenchStandIns, delayMs: number) {
+/** Navigation start to the first byte of the page's HTML. */
+function firstByte(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseStart,
+  );
+}
+
+async function blankFirstByte(browser: Browser, appUrl: string): Promise<number> {
+  const phone = await openPhone(browser);
+  try {
+    await phone.page.goto(`${appUrl}/blank.html`);
+    return await firstByte(phone.page);
+  } finally {
+    await phone.close();
+  }
+}
+
+async function returnVisit(
+  browser: Browser,
+  appUrl: string,
+  standIns: BenchStandIns,
+  delayMs: number,
+): Promise<[number, number]> {
   const first = await openPhone(browser);
   try {
     await first.page.goto(appUrl);
@@ -37,7 +62,7 @@ async function returnVisit(browser: Browser, appUrl: string, standIns: BenchStan
     const at = await firstFigureAt(second.page);
     if (!(await firstFigureWasSaved(second.page)))
       throw new Error('the first figure of the return visit was not the saved one');
-    return at;
+    return [at, await firstByte(second.page)];
   } finally {
     await standIns.control.delay(delayMs);
     await first.context.close();
@@ -52,12 +77,20 @@ async function measureWarmStart(
   delayMs: number,
 ): Promise<WarmStartFigures> {
   const blankPaint = await repeat(runs, () => blankFirstPaint(browser, appUrl));
+  const blankByte = await repeat(runs, () => blankFirstByte(browser, appUrl));
   const saved: number[] = [];
-  for (let run = 0; run < runs; run++) saved.push(await returnVisit(browser, appUrl, standIns, delayMs));
+  const bytes: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const [at, byte] = await returnVisit(browser, appUrl, standIns, delayMs);
+    saved.push(at);
+    bytes.push(byte);
+  }
   const savedFigure = summarize(saved);
   return {
     savedFigure,
     blankPaint,
+    savedFirstByte: summarize(bytes),
+    blankFirstByte: blankByte,
     ratio: savedFigure.median / blankPaint.median,
     slowDelayMs: SLOW_DELAY_MS,
   };
@@ -72,6 +105,12 @@ function rows(warm: WarmStartFigures): Row[] {
       unit: 'ms',
     },
     ratioRow('  saved figure ÷ one-line page', warm.savedFigure.median, warm.blankPaint.median, 1.3),
+    { label: 'One-line page, HTML first byte', value: warm.blankFirstByte, unit: 'ms' },
+    {
+      label: 'Return visit, HTML first byte (from the service worker)',
+      value: warm.savedFirstByte,
+      unit: 'ms',
+    },
   ];
 }
 
