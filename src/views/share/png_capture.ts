@@ -77,6 +77,8 @@ export class ModernScreenshotCapture implements PngCapture {
       // busy phone kept a share waiting up to a second behind the app's other work; the data
       // address is encoded at once. Both carry the density the library writes.
       const png = await domToPng(context);
+      // A canvas the browser could not draw (too large for the phone's memory) gives an empty address.
+      if (!png.startsWith('data:image/png;base64,')) throw new Error('o navegador não gerou a imagem');
       return base64ToBytes(png.slice(png.indexOf(',') + 1));
     } catch (error) {
       // A capture that ends early may leave the context half-used: the next one starts afresh.
