@@ -27,10 +27,15 @@ export async function shareOnce(page: Page): Promise<number> {
   );
 }
 
-/** One share per fresh phone: its first press also loads the card's code. */
-async function measureShare(browser: Browser, appUrl: string, runs: number): Promise<Summary> {
+/** One share per fresh phone (its CPU slowed down as told): its first press also loads the card's code. */
+async function measureShare(
+  browser: Browser,
+  appUrl: string,
+  runs: number,
+  cpuSlowdown: number,
+): Promise<Summary> {
   return repeat(runs, async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(browser, { cpuSlowdown });
     try {
       await phone.page.goto(appUrl);
       await firstFigureAt(phone.page);
@@ -46,19 +51,32 @@ export const shareSection: Section = {
   name: 'share',
   title: 'Share: press to PNG',
   run: async ({ browser, appUrl }) => {
-    const figures = await measureShare(browser, appUrl, settings.runs);
+    const slowed = await measureShare(browser, appUrl, settings.runs, settings.cpuSlowdown);
+    const slowedLoad = loadAverage();
+    // The budget is a quiet machine's: the same press on a CPU not slowed down, beside the slow phone.
+    const unthrottled = await measureShare(browser, appUrl, settings.runs, 1);
     return {
-      figures,
+      figures: { ...slowed, unthrottled },
       rows: [
         {
-          label: 'Share: press to PNG ready (first press of a fresh app)',
-          value: figures,
+          label: `Share: press to PNG ready (first press of a fresh app, CPU ${settings.cpuSlowdown}×)`,
+          value: slowed,
           unit: 'ms',
           budget: '< 1500 on a quiet machine',
-          pass: figures.median < 1500,
+          pass: slowed.median < 1500,
+        },
+        {
+          label: 'Share: press to PNG ready (first press of a fresh app, CPU not slowed down)',
+          value: unthrottled,
+          unit: 'ms',
+          budget: '< 1500 on a quiet machine',
+          pass: unthrottled.median < 1500,
         },
       ],
-      notes: [`${loadAverage()} when the last press ended`],
+      notes: [
+        `${slowedLoad} when the last slowed-down press ended`,
+        `${loadAverage()} when the last press ended`,
+      ],
     };
   },
 };

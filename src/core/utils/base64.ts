@@ -11,5 +11,9 @@ export function bytesToBase64(bytes: Uint8Array): string {
 
 /** The raw bytes of base64 text; line breaks and other white space in it are skipped. */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+  const binary = atob(text);
+  // A plain loop: \`Uint8Array.from\` with a mapping function took over ten times as long on a picture.
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }

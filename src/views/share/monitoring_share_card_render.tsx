@@ -49,6 +49,11 @@ export class OffscreenShareCard {
     );
   }
 
+  /** Starts reading what the capture of the card last rendered needs, while the rest of the share goes on. */
+  readAhead(): void {
+    this.built?.capture.readAhead();
+  }
+
   /**
    * Draws the card last rendered into PNG bytes. A snapshot that cannot be drawn is replaced by
    * the camera placeholder first.

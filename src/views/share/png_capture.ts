@@ -1,4 +1,5 @@
-import { createContext, destroyContext, domToBlob, waitUntilLoad, type Context } from 'modern-screenshot';
+import { createContext, destroyContext, domToPng, waitUntilLoad, type Context } from 'modern-screenshot';
+import { base64ToBytes } from '../../core/utils/base64';
 import { EmbeddedFonts } from './embedded_fonts';
 
 export interface PngCaptureOptions {
@@ -12,6 +13,11 @@ export interface PngCaptureOptions {
 /** Draws one node, which stays in the page (on screen or off it) from capture to capture, into PNG bytes. */
 export interface PngCapture {
   capturePng(options: PngCaptureOptions): Promise<Uint8Array<ArrayBuffer>>;
+  /**
+   * Starts reading what a capture of the node as it is now will need (its typefaces), so that the
+   * capture need not wait for it; a failure is left to the capture.
+   */
+  readAhead(): void;
   /** Lets go of what the captures keep between them; call it once the node is taken down. */
   close(): void;
 }
@@ -67,13 +73,22 @@ export class ModernScreenshotCapture implements PngCapture {
     const fontCss = await this.fonts.cssFor(node);
     const context = await this.contextFor(options, fontCss);
     try {
-      const png = await domToBlob(context);
-      return new Uint8Array(await png.arrayBuffer());
+      // The data address, not a blob: a blob's PNG is encoded only once the page is idle, which on a
+      // busy phone kept a share waiting up to a second behind the app's other work; the data
+      // address is encoded at once. Both carry the density the library writes.
+      const png = await domToPng(context);
+      // A canvas the browser could not draw (too large for the phone's memory) gives an empty address.
+      if (!png.startsWith('data:image/png;base64,')) throw new Error('o navegador não gerou a imagem');
+      return base64ToBytes(png.slice(png.indexOf(',') + 1));
     } catch (error) {
       // A capture that ends early may leave the context half-used: the next one starts afresh.
       this.close();
       throw error;
     }
+  }
+
+  readAhead(): void {
+    this.fonts.cssFor(this.node).catch(() => undefined);
   }
 
   close(): void {
@@ -100,6 +115,8 @@ export class ModernScreenshotCapture implements PngCapture {
       includeStyleProperties: _drawnStyleProperties,
       // Only the faces the node's text needs; left to itself the library embeds every face of the family.
       font: fontCss ? { cssText: fontCss } : false,
+      // The card scrolls nowhere: the scroll bars' seven pseudo-elements need not be read on every element.
+      features: { copyScrollbar: false },
     });
     this.held = { options, fontCss, context };
     // A context that could not be made is made again by the next capture.

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { failureText } from '../../blocs/failure_text';
+import { whenIdle } from '../../core/utils/when_idle';
 import { argb } from '../../core/utils/argb';
 import type { DamStatus } from '../../models/dam_status';
 import type { GaugeStation } from '../../models/gauge_station';
@@ -46,14 +47,15 @@ function loadShareFlow(): Promise<ShareFlow> {
 }
 
 /**
- * Loads the share flow's code as soon as the button is on screen, so that a press starts the flow
- * at once: a press that has to fetch the code and wait for it waited up to half a second on a slow
- * phone. The code is small, and fetching it costs the screen nothing.
+ * Loads the share flow's code in the first quiet moment after the button is on screen, so that a
+ * press starts the flow at once (a press that has to fetch the code waited up to half a second on a
+ * slow phone) without the code's evaluation coming between the first screen and its data. A press
+ * before that moment loads the code itself.
  */
 function useShareCodeAhead(): void {
   useEffect(() => {
     // A failure is left to the press, which reports it.
-    loadShareFlow().catch(() => undefined);
+    whenIdle(() => void loadShareFlow().catch(() => undefined));
   }, []);
 }
 

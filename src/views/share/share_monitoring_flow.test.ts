@@ -65,6 +65,8 @@ class RecordingPlace implements SharePlace {
 class RecordingCapture {
   readonly cards: CapturedCard[] = [];
   readonly started: HTMLElement[] = [];
+  /** The card's text each time the capture was asked to read ahead. */
+  readonly readAheads: string[] = [];
   closed = 0;
   failure: Error | undefined;
   onCapture: () => void = () => undefined;
@@ -86,6 +88,7 @@ class RecordingCapture {
         if (this.failure) throw this.failure;
         return new Uint8Array(PNG_BYTES);
       },
+      readAhead: () => this.readAheads.push(node.textContent ?? ''),
       close: () => this.closed++,
     };
   }
@@ -237,7 +240,7 @@ describe('shareMonitoringCard', () => {
     expect(new Uint8Array(Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'))).toEqual(SNAPSHOT_BYTES);
   });
 
-  it('builds the card while the snapshot is still on its way, and draws it with the snapshot', async () => {
+  it('builds the card and reads ahead for its capture while the snapshot is still on its way, then draws it with the snapshot', async () => {
     server.route(SNAPSHOT_PATH, { body: SNAPSHOT_BYTES, contentType: 'image/png', delayMs: 400 });
     const sharing = share();
     await vi.waitFor(
@@ -248,6 +251,10 @@ describe('shareMonitoringCard', () => {
       { timeout: 300, interval: 10 },
     );
     expect(capture.cards).toEqual([]);
+    await vi.waitFor(() => expect(capture.readAheads).toEqual([expect.stringContaining('3.20 m')]), {
+      timeout: 300,
+      interval: 10,
+    });
     await sharing;
     const src = capture.cards[0]!.imageSrc!;
     expect(new Uint8Array(Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'))).toEqual(SNAPSHOT_BYTES);

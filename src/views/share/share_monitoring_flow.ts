@@ -107,6 +107,8 @@ export async function shareMonitoringCard(
     const data = { ...readings, now: new Date() };
     // Rendered while the snapshot is on its way, then again with it.
     card.render(data, place.theme, { snapshotPending: true });
+    // The card's typefaces are read meanwhile too.
+    card.readAhead();
     const snapshotBytes = await snapshot;
     if (!place.isMounted()) return;
     card.render(data, place.theme, { snapshotBytes });
