@@ -82,6 +82,26 @@ describe.each([
   });
 });
 
+describe('a tab tapped while the app opens', () => {
+  it('shows its page at once and keeps it, search text and all, after going back to "Rio"', async ({
+    openApp,
+  }) => {
+    // No river answer yet: the shell has not built the other pages in the background.
+    await telemetry().fault('/public/panel', 'slow', 60_000);
+    const { page } = await openApp();
+    const nav = page.getByRole('navigation');
+    await nav.getByRole('button', { name: 'Cotas' }).click();
+    const search = page.getByPlaceholder('Buscar rua ou bairro...');
+    await search.fill('Rua');
+
+    await nav.getByRole('button', { name: 'Rio' }).click();
+    await expect.poll(() => search.isVisible()).toBe(false);
+    await nav.getByRole('button', { name: 'Cotas' }).click();
+    await expect.poll(() => search.isVisible()).toBe(true);
+    expect(await search.inputValue()).toBe('Rua');
+  });
+});
+
 describe('Android back button', () => {
   const modals = (page: Page) => page.locator('.MuiDialog-root');
   const onRiverTab = (page: Page) => riverFigure(page).isVisible();

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import { memo, useState, type ReactNode } from 'react';
 import type { DamsBloc } from '../../blocs/dams/dams_bloc';
 import { DamsRefreshRequested } from '../../blocs/dams/dams_event';
@@ -207,15 +207,10 @@ const DamDetailCard = memo(function DamDetailCard({ dam }: { dam: DamStatus }) {
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
         {gateFigures(dam).map((gate) => (
-          <Box
-            key={gate.label}
-            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.25 }}
-          >
+          <GateFigure key={gate.label}>
             <GateIndicator isOpen={gate.isOpen} />
-            <Typography variant="caption" sx={{ fontSize: 10, color: 'text.secondary' }}>
-              {gate.label}
-            </Typography>
-          </Box>
+            <span className="gate-label">{gate.label}</span>
+          </GateFigure>
         ))}
       </Box>
 
@@ -224,6 +219,18 @@ const DamDetailCard = memo(function DamDetailCard({ dam }: { dam: DamStatus }) {
     </Card>
   );
 }, sameProps);
+
+/**
+ * One gate's figure over its number, in one style sheet for every gate: the first render of the tab
+ * draws a dozen of them, and a style of their own each cost a slow phone a good part of it.
+ */
+const GateFigure = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 2,
+  '& .gate-label': { ...theme.typography.caption, fontSize: 10, color: theme.palette.text.secondary },
+}));
 
 function MetricTile({ label, value, color }: { label: string; value: string; color: string }) {
   return (

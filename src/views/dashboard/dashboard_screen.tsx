@@ -13,7 +13,7 @@ import { styled } from '@mui/material/styles';
 import {
   memo,
   startTransition,
-  useDeferredValue,
+  useCallback,
   useEffect,
   useEffectEvent,
   useMemo,
@@ -138,25 +138,22 @@ function useCurrentLevel(dashboardBloc: DashboardBloc): number | null {
 
 /** At the latest this long after the shell starts, the other pages are built whatever the river's state. */
 const OTHER_PAGES_LATEST_MS = 3_000;
-/** The other pages' code loads in a quiet moment of the main thread, at the latest after this. */
-const OTHER_PAGES_CODE_LATEST_MS = 2_000;
 /** Each of the other pages is built in a quiet moment, at the latest this long after the one before. */
 const NEXT_PAGE_LATEST_MS = 1_000;
 /** How many pages there are besides the river tab. */
 const OTHER_PAGES = 3;
 
 /**
- * How many of the dams, streets and weather pages (in that order) may be built. None until the river
- * tab has its first answer (the level, or why there is none; not the level kept from the last
- * visit), or at the latest after `OTHER_PAGES_LATEST_MS`; then one more in each quiet moment of the
- * main thread. Each is built in a render that gives way to the browser, one page at a time: building
- * all three at once takes a slow phone most of a second, which would come before the level, or
- * before a tap on a tab. Their code is fetched meanwhile, when the main thread is quiet.
+ * How many of the dams, streets and weather pages (in that order) may be built in the background.
+ * None until the river tab has its first answer (the level, or why there is none; not the level kept
+ * from the last visit), or at the latest after `OTHER_PAGES_LATEST_MS`; then one more in each quiet
+ * moment of the main thread. Each is built in a transition, one page at a time, which a tap on a tab
+ * interrupts: building all three at once takes a slow phone most of a second, which would come
+ * before the level, or before the tapped page.
  */
 function useOtherPagesBuilt(dashboardBloc: DashboardBloc): number {
   const [built, setBuilt] = useState(0);
   const [started, setStarted] = useState(false);
-  useEffect(() => whenIdle(loadOtherPagesCode, OTHER_PAGES_CODE_LATEST_MS), []);
   useEffect(() => {
     if (started) return;
     const start = () => setStarted(true);
@@ -182,6 +179,25 @@ function useOtherPagesBuilt(dashboardBloc: DashboardBloc): number {
     };
   }, [started, built]);
   return built;
+}
+
+/**
+ * The destination shown, and every destination shown so far. Choosing one shows its page in the
+ * same render as the navigation bar's mark, at the priority of the tap: a page not built yet is built
+ * then, and stays built from then on.
+ */
+function useDestinations(): {
+  currentIndex: number;
+  opened: readonly number[];
+  showIndex: (index: number) => void;
+} {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [opened, setOpened] = useState<readonly number[]>([0]);
+  const showIndex = useCallback((index: number) => {
+    setCurrentIndex(index);
+    setOpened((pages) => (pages.includes(index) ? pages : [...pages, index]));
+  }, []);
+  return { currentIndex, opened, showIndex };
 }
 
 /** Once the first frame is on screen, greets a first-time user (unless the shell is gone by then). */
@@ -302,14 +318,13 @@ export function DashboardScreen({ startedBlocs }: { startedBlocs?: ShellBlocs })
   useWelcomeAfterFirstFrame(place);
   const blocs = useShellBlocsLifecycle(startedBlocs);
   const currentLevel = useCurrentLevel(blocs.dashboardBloc);
-  const [currentIndex, setCurrentIndex] = useState(0);
-  useBackButton(currentIndex, setCurrentIndex);
+  const { currentIndex, opened, showIndex } = useDestinations();
+  useBackButton(currentIndex, showIndex);
+  // The pages' code comes in once the first frame is on screen, so that a tab tapped early has it.
+  useEffect(loadOtherPagesCode, []);
   const othersBuilt = useOtherPagesBuilt(blocs.dashboardBloc);
   // A destination chosen before its page's turn has it built at once.
-  // The navigation bar marks a tap at once; the page it chose follows in a render that gives way to
-  // the next tap (showing a page lays it out, and a page not built yet is built then).
-  const shownIndex = useDeferredValue(currentIndex);
-  const built = (index: number) => index <= othersBuilt || index === shownIndex;
+  const built = (index: number) => index <= othersBuilt || opened.includes(index);
   // The same element while the level stays: a change of destination does not render the page again.
   const streetsPage = useMemo(
     () => (
@@ -330,16 +345,16 @@ export function DashboardScreen({ startedBlocs }: { startedBlocs?: ShellBlocs })
   return (
     <ShellBlocsContext.Provider value={blocs}>
       {_safeAreaStyles}
-      <WatchProvider showPage={setCurrentIndex}>
+      <WatchProvider showPage={showIndex}>
         <ShellFrame>
           <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
             {pages.map((page, index) => (
-              <ShellPage key={index} shown={index === shownIndex}>
+              <ShellPage key={index} shown={index === currentIndex}>
                 {page}
               </ShellPage>
             ))}
           </div>
-          <ShellNavigation currentIndex={currentIndex} onChange={setCurrentIndex} />
+          <ShellNavigation currentIndex={currentIndex} onChange={showIndex} />
         </ShellFrame>
       </WatchProvider>
       {dialogs}

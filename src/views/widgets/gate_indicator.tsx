@@ -1,13 +1,35 @@
 import Lock from '@mui/icons-material/Lock';
 import LockOpen from '@mui/icons-material/LockOpen';
-import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { argb } from '../../core/utils/argb';
 
 const _openColor = argb(0xffe65100);
 const _closedColor = argb(0xff1d64a1);
+
+const _tinted = (color: string) => ({
+  color,
+  backgroundColor: alpha(color, 0.12),
+  border: `1px solid ${alpha(color, 0.4)}`,
+});
+
+/**
+ * The gate's square, closed or open by `data-open`: one style sheet for every gate of the dams tab,
+ * which draws a dozen of them in its first render (a style of its own per gate cost a slow phone a
+ * good part of that render).
+ */
+const GateSquare = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 36,
+  height: 36,
+  borderRadius: 8,
+  ..._tinted(_closedColor),
+  transition: 'background-color 250ms ease, border-color 250ms ease, color 250ms ease',
+  '&[data-open]': _tinted(_openColor),
+});
 
 /**
  * One gate of a dam: an open padlock in orange or a closed one in blue. Hovering it, or pressing and
@@ -15,27 +37,13 @@ const _closedColor = argb(0xff1d64a1);
  * not with every new reading of its dam.
  */
 export const GateIndicator = memo(function GateIndicator({ isOpen }: { isOpen: boolean }) {
-  const color = isOpen ? _openColor : _closedColor;
   const Icon = isOpen ? LockOpen : Lock;
   return (
     <Tooltip title={isOpen ? 'Comporta aberta' : 'Comporta fechada'}>
-      <Box
-        role="img"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: 36,
-          height: 36,
-          borderRadius: 2,
-          color,
-          bgcolor: alpha(color, 0.12),
-          border: `1px solid ${alpha(color, 0.4)}`,
-          transition: 'background-color 250ms ease, border-color 250ms ease, color 250ms ease',
-        }}
-      >
-        <Icon sx={{ fontSize: 20 }} />
-      </Box>
+      <GateSquare role="img" data-open={isOpen || undefined}>
+        {/* Small: 20 px. */}
+        <Icon fontSize="small" />
+      </GateSquare>
     </Tooltip>
   );
 });
