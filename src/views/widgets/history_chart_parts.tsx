@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import type { Surface } from '../../core/theme/meaning_colors';
+import { INVALID_READING_TEXT } from '../../models/reading_sense';
+import type { RiverLevel } from '../../models/river_level';
+import { quotaLines, timeLabel, TOOLTIP_BOX_COLOR, tooltipColor } from './history_chart_scale';
+
+function LegendItem({ color, textColor, label }: { color: string; textColor: string; label: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+      <Box sx={{ width: 14, height: 3, borderRadius: 2, bgcolor: color }} />
+      {/* The quota's colour, in the shade that reads on the card. */}
+      <Typography variant="caption" sx={{ color: textColor, fontWeight: 600 }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The four quotas in their colours, above the chart; wraps when the card is narrow. */
+export const HistoryLegend = memo(function HistoryLegend({ surface }: { surface: Surface }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mb: 1.5 }}>
+      {quotaLines.map((quota) => (
+        <LegendItem
+          key={quota.meters}
+          color={quota.color}
+          textColor={quota.labelColor[surface]}
+          label={quota.label}
+        />
+      ))}
+    </Box>
+  );
+});
+
+/** Where the touched point is, in CSS pixels from the chart's top left corner. */
+export interface TouchedPoint {
+  readonly index: number;
+  readonly left: number;
+  readonly top: number;
+}
+
+/** The touched reading's level and time, above its point, coloured by the reading's trend. */
+export function HistoryTooltip({ reading, left, top }: { reading: RiverLevel; left: number; top: number }) {
+  return (
+    <Box
+      data-testid="history-chart-tooltip"
+      // The place changes with every move: an inline style, not a new class each time.
+      style={{ left, top }}
+      sx={{
+        position: 'absolute',
+        transform: 'translate(-50%, calc(-100% - 10px))',
+        pointerEvents: 'none',
+        whiteSpace: 'nowrap',
+        px: 1.5,
+        py: 1,
+        borderRadius: 2,
+        bgcolor: TOOLTIP_BOX_COLOR,
+        color: tooltipColor(reading.rateOfChange),
+        textAlign: 'center',
+        fontWeight: 700,
+        fontSize: 13,
+        lineHeight: 1.4,
+      }}
+    >
+      {reading.levelValid ? `${reading.levelMeters.toFixed(2)}m` : INVALID_READING_TEXT}
+      <br />
+      {timeLabel(reading)}
+    </Box>
+  );
+}
