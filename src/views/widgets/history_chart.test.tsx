@@ -64,11 +64,8 @@ describe('HistoryTooltip', () => {
       'center',
     ]);
     // Above its point: centred over it, its bottom edge clear of it.
-    expect([style.left, style.top, style.transform]).toEqual([
-      '120px',
-      '80px',
-      'translate(-50%, calc(-100% - 10px))',
-    ]);
+    expect(tooltip.style.getPropertyValue('--point-left')).toBe('120px');
+    expect([style.top, style.transform]).toEqual(['80px', 'translate(-50%, calc(-100% - 10px))']);
   });
 
   it('says an invalid reading is one', () => {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { Surface } from '../../core/theme/meaning_colors';
 import { INVALID_READING_TEXT } from '../../models/reading_sense';
 import type { RiverLevel } from '../../models/river_level';
@@ -41,15 +41,19 @@ export interface TouchedPoint {
   readonly top: number;
 }
 
+const _halfWidth = '36px';
+
 /** The touched reading's level and time, above its point, coloured by the reading's trend. */
 export function HistoryTooltip({ reading, left, top }: { reading: RiverLevel; left: number; top: number }) {
   return (
     <Box
       data-testid="history-chart-tooltip"
-      // The place changes with every move: an inline style, not a new class each time.
-      style={{ left, top }}
+      // The place changes with every move: an inline style, not a new class each time. Near the
+      // chart's sides the box stays inside it (about half its width from the edge).
+      style={{ '--point-left': `${left}px`, top } as CSSProperties}
       sx={{
         position: 'absolute',
+        left: `clamp(${_halfWidth}, var(--point-left), calc(100% - ${_halfWidth}))`,
         transform: 'translate(-50%, calc(-100% - 10px))',
         pointerEvents: 'none',
         whiteSpace: 'nowrap',
