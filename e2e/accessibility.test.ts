@@ -226,11 +226,21 @@ async function contrastIn(page: Page, selector?: string) {
 interface ChartParts {
   readonly tooltip: string;
   readonly drawing: string;
+  /** Whether the tooltip element is its own box, rather than holding it as its first child. */
+  readonly tooltipIsBox: boolean;
 }
 /** The weather charts (recharts, SVG). */
-const RECHARTS_PARTS: ChartParts = { tooltip: '.recharts-tooltip-wrapper', drawing: 'svg' };
+const RECHARTS_PARTS: ChartParts = {
+  tooltip: '.recharts-tooltip-wrapper',
+  drawing: 'svg',
+  tooltipIsBox: false,
+};
 /** The river's 24-hour chart (uPlot, a canvas). */
-const RIVER_CHART_PARTS: ChartParts = { tooltip: '[data-testid=history-chart-tooltip]', drawing: '.uplot' };
+const RIVER_CHART_PARTS: ChartParts = {
+  tooltip: '[data-testid=history-chart-tooltip]',
+  drawing: '[role=img]',
+  tooltipIsBox: true,
+};
 
 /**
  * Opens a chart's tooltip at each of `spots` (fractions of the chart's width) and checks its text.
@@ -264,7 +274,10 @@ async function checkTooltips(
       (el) => !!el && getComputedStyle(el).visibility === 'visible' && el.textContent !== '',
       await tooltip.elementHandle(),
     );
-    const boxColour = await tooltip.evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundColor);
+    const boxColour = await tooltip.evaluate(
+      (el, isBox) => getComputedStyle(isBox ? el : el.firstElementChild!).backgroundColor,
+      parts.tooltipIsBox,
+    );
     if (!boxColour.startsWith('rgb('))
       findings.push(`tooltip at ${spot}: its box is not opaque (${boxColour})`);
     await forAxe(true);
@@ -331,7 +344,8 @@ describe('colour contrast at every alert status', () => {
       const app = await openApp({ colorScheme });
       const { page } = app;
       await page.getByRole('img', { name: /câmera/i }).waitFor();
-      const chart = page.getByRole('img', { name: /^Nível do rio em 24 horas/ });
+      // By its attribute: while axe judges a tooltip the canvas is hidden, and with it its role.
+      const chart = page.locator('[role=img][aria-label^="Nível do rio em 24 horas"]');
       await chart.waitFor();
       expect(await page.getByTestId('level-status-chip').textContent()).toBe(status);
       await settled(page);

@@ -38,6 +38,7 @@ const historyChart = (page: Page) => page.getByRole('img', { name: /^Nível do r
 
 /** Scrolls the 24-hour chart into view and waits for uPlot to have drawn it. */
 async function drawnHistoryChart(page: Page) {
+  await page.getByRole('heading', { name: 'Histórico 24h' }).scrollIntoViewIfNeeded();
   const chart = historyChart(page);
   await chart.scrollIntoViewIfNeeded();
   await chart.locator('.u-over').waitFor();
@@ -255,10 +256,10 @@ describe('24-hour chart', () => {
       await tooltip.waitFor();
       expect(await tooltip.innerText()).toBe(`${level}m\n${time}`);
       expect(await tooltip.evaluate((el) => getComputedStyle(el).color)).toBe(color);
-      // Above its point, which uPlot highlights.
+      // Clear of its point, which uPlot highlights: above it, or below it near the chart's top.
       const point = (await chart.locator('.u-cursor-pt').first().boundingBox())!;
       const box = (await tooltip.boundingBox())!;
-      expect(box.y + box.height).toBeLessThanOrEqual(point.y);
+      expect(box.y + box.height <= point.y || box.y >= point.y + point.height).toBe(true);
       await screenshot(page, `river-chart-${scenario}-touched-${colorScheme}`);
       expect(app.uncaught).toEqual([]);
     },

@@ -68,6 +68,13 @@ describe('HistoryTooltip', () => {
     expect([style.top, style.transform]).toEqual(['80px', 'translate(-50%, calc(-100% - 10px))']);
   });
 
+  it('goes below a point too near the top to hold it above', () => {
+    renderThemed(<HistoryTooltip reading={reading(4.37, 0)} left={120} top={30} />);
+    expect(getComputedStyle(screen.getByTestId('history-chart-tooltip')).transform).toBe(
+      'translate(-50%, 10px)',
+    );
+  });
+
   it('says an invalid reading is one', () => {
     renderThemed(<HistoryTooltip reading={reading(1e21, null)} left={0} top={0} />);
     expect(screen.getByTestId('history-chart-tooltip').textContent).toContain('leitura inválida');

@@ -42,8 +42,15 @@ export interface TouchedPoint {
 }
 
 const _halfWidth = '36px';
+/** The box's height and its gap to the point: a point nearer the chart's top gets the box below it. */
+const _roomAbove = 64;
+const _above = 'translate(-50%, calc(-100% - 10px))';
+const _below = 'translate(-50%, 10px)';
 
-/** The touched reading's level and time, above its point, coloured by the reading's trend. */
+/**
+ * The touched reading's level and time, above its point (below it when the point is too near the
+ * top, so that the box stays over the plot and off the legend), coloured by the reading's trend.
+ */
 export function HistoryTooltip({ reading, left, top }: { reading: RiverLevel; left: number; top: number }) {
   return (
     <Box
@@ -54,7 +61,7 @@ export function HistoryTooltip({ reading, left, top }: { reading: RiverLevel; le
       sx={{
         position: 'absolute',
         left: `clamp(${_halfWidth}, var(--point-left), calc(100% - ${_halfWidth}))`,
-        transform: 'translate(-50%, calc(-100% - 10px))',
+        transform: top < _roomAbove ? _below : _above,
         pointerEvents: 'none',
         whiteSpace: 'nowrap',
         px: 1.5,
