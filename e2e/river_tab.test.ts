@@ -250,9 +250,12 @@ describe('24-hour chart', () => {
       const [, level, time] =
         /a (\d+\.\d\d) m às (\d\d:\d\d)$/.exec((await chart.getAttribute('aria-label')) ?? '') ?? [];
       expect(level).toBeDefined();
+      const tooltip = page.getByTestId('history-chart-tooltip');
+      // Nothing is touched yet: no tooltip.
+      await page.waitForTimeout(300);
+      expect(await tooltip.count()).toBe(0);
       const plot = (await chart.locator('.u-over').boundingBox())!;
       await page.touchscreen.tap(plot.x + plot.width - 2, plot.y + plot.height / 2);
-      const tooltip = page.getByTestId('history-chart-tooltip');
       await tooltip.waitFor();
       expect(await tooltip.innerText()).toBe(`${level}m\n${time}`);
       expect(await tooltip.evaluate((el) => getComputedStyle(el).color)).toBe(color);

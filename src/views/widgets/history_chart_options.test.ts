@@ -154,6 +154,8 @@ describe('history chart options', () => {
     [90, 100, 3],
     [111, 100, null],
     [100, undefined, null],
+    // No touch: uPlot's cursor off the plot, 10 px left of the first reading.
+    [-10, 0, null],
   ])('a touch at %d px selects the reading at %d px only within 10 px', (left, pointAt, index) => {
     expect(touchedIndex(pointAt === undefined ? null : 3, left, () => pointAt ?? 0)).toBe(index);
   });

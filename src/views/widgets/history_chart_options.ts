@@ -66,14 +66,15 @@ export function historyChartLabel(history: readonly RiverLevel[]): string {
 
 /**
  * The reading a touch at `cursorLeft` selects: the one nearest across, when it is no farther than
- * `TOUCH_REACH_PX`; otherwise none.
+ * `TOUCH_REACH_PX`; otherwise, or with no touch on the plot, none.
  */
 export function touchedIndex(
   closest: number | null | undefined,
   cursorLeft: number | undefined,
   positionOf: (x: number) => number,
 ): number | null {
-  if (closest === null || closest === undefined || cursorLeft === undefined) return null;
+  // uPlot puts a cursor that is off the plot at a negative place (-10).
+  if (closest === null || closest === undefined || cursorLeft === undefined || cursorLeft < 0) return null;
   return Math.abs(positionOf(closest) - cursorLeft) <= TOUCH_REACH_PX ? closest : null;
 }
 
