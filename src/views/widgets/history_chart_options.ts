@@ -171,6 +171,9 @@ export function historyChartOptions(
           : [u.valToPos(at, 'x'), top];
       },
       drag: { x: false, y: false, setScale: false },
+      // The touched point stays until another is touched, as after a finger lifts from the chart:
+      // a mouse leaving the chart does not take it away either.
+      bind: { mouseleave: () => null },
       dataIdx: (u, seriesIdx, closest) =>
         seriesIdx === 0 ? closest : touchedIndex(closest, u.cursor.left, (x) => u.valToPos(x, 'x')),
       points: { size: 10, width: 2, fill: look.primary, stroke: look.pointRing },
