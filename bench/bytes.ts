@@ -7,7 +7,7 @@ import type { Row } from './report.ts';
 import type { Section } from './section.ts';
 
 /** Pieces that must load only when first used, never with the first screen. */
-export const LAZY_PACKAGES = ['recharts', 'react-zoom-pan-pinch', 'modern-screenshot'] as const;
+export const LAZY_PACKAGES = ['recharts', 'uplot', 'react-zoom-pan-pinch', 'modern-screenshot'] as const;
 
 export interface ChunkBytes {
   readonly file: string;

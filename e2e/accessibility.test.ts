@@ -222,6 +222,26 @@ async function contrastIn(page: Page, selector?: string) {
   };
 }
 
+/** Where a chart keeps its tooltip and its drawing, beside each other under the chart's parent. */
+interface ChartParts {
+  readonly tooltip: string;
+  readonly drawing: string;
+  /** Whether the tooltip element is its own box, rather than holding it as its first child. */
+  readonly tooltipIsBox: boolean;
+}
+/** The weather charts (recharts, SVG). */
+const RECHARTS_PARTS: ChartParts = {
+  tooltip: '.recharts-tooltip-wrapper',
+  drawing: 'svg',
+  tooltipIsBox: false,
+};
+/** The river's 24-hour chart (uPlot, a canvas). */
+const RIVER_CHART_PARTS: ChartParts = {
+  tooltip: '[data-testid=history-chart-tooltip]',
+  drawing: '[role=img]',
+  tooltipIsBox: true,
+};
+
 /**
  * Opens a chart's tooltip at each of `spots` (fractions of the chart's width) and checks its text.
  * Two things keep axe from judging a tooltip as it shows: it lets the pointer through, which hides it
@@ -229,28 +249,39 @@ async function contrastIn(page: Page, selector?: string) {
  * makes axe give up on its background. So while it is checked the tooltip catches the pointer and the
  * chart's drawing below it is hidden; its box is opaque, so nothing below can change what is seen.
  */
-async function checkTooltips(page: Page, chart: Locator, spots: readonly number[]): Promise<string[]> {
+async function checkTooltips(
+  page: Page,
+  chart: Locator,
+  spots: readonly number[],
+  parts: ChartParts = RECHARTS_PARTS,
+): Promise<string[]> {
   await chart.scrollIntoViewIfNeeded();
   const box = await chart.boundingBox();
   if (!box) throw new Error('the chart has no box');
   const findings: string[] = [];
-  const tooltip = chart.locator('xpath=..').locator('.recharts-tooltip-wrapper');
+  const tooltip = chart.locator('xpath=..').locator(parts.tooltip);
   const forAxe = (on: boolean) =>
-    tooltip.evaluate((wrapper: HTMLElement, on) => {
-      wrapper.style.pointerEvents = on ? 'auto' : '';
-      wrapper.parentElement!.querySelector('svg')!.style.visibility = on ? 'hidden' : '';
-    }, on);
+    tooltip.evaluate(
+      (wrapper: HTMLElement, { on, drawing }) => {
+        wrapper.style.pointerEvents = on ? 'auto' : '';
+        wrapper.parentElement!.querySelector<HTMLElement>(drawing)!.style.visibility = on ? 'hidden' : '';
+      },
+      { on, drawing: parts.drawing },
+    );
   for (const spot of spots) {
     await chart.hover({ position: { x: box.width * spot, y: box.height / 2 } });
     await page.waitForFunction(
       (el) => !!el && getComputedStyle(el).visibility === 'visible' && el.textContent !== '',
       await tooltip.elementHandle(),
     );
-    const boxColour = await tooltip.evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundColor);
+    const boxColour = await tooltip.evaluate(
+      (el, isBox) => getComputedStyle(isBox ? el : el.firstElementChild!).backgroundColor,
+      parts.tooltipIsBox,
+    );
     if (!boxColour.startsWith('rgb('))
       findings.push(`tooltip at ${spot}: its box is not opaque (${boxColour})`);
     await forAxe(true);
-    const { findings: found, checked, unjudged } = await contrastIn(page, '.recharts-tooltip-wrapper');
+    const { findings: found, checked, unjudged } = await contrastIn(page, parts.tooltip);
     await forAxe(false);
     findings.push(...found, ...unjudged.map((line) => `tooltip at ${spot}, not judged: ${line}`));
     if (checked === 0) findings.push(`tooltip at ${spot}: nothing checked`);
@@ -313,7 +344,8 @@ describe('colour contrast at every alert status', () => {
       const app = await openApp({ colorScheme });
       const { page } = app;
       await page.getByRole('img', { name: /câmera/i }).waitFor();
-      const chart = page.locator('.recharts-surface').first();
+      // By its attribute: while axe judges a tooltip the canvas is hidden, and with it its role.
+      const chart = page.locator('[role=img][aria-label^="Nível do rio em 24 horas"]');
       await chart.waitFor();
       expect(await page.getByTestId('level-status-chip').textContent()).toBe(status);
       await settled(page);
@@ -321,7 +353,7 @@ describe('colour contrast at every alert status', () => {
 
       const river = await contrastIn(page);
       const levelCard = await checkLevelCard(page);
-      const tooltips = await checkTooltips(page, chart, [0.15, 0.9]);
+      const tooltips = await checkTooltips(page, chart, [0.15, 0.9], RIVER_CHART_PARTS);
       const card = await showShareCard(page);
       const share = await contrastIn(page, '[data-testid=monitoring-share-card]');
       // The strip names the status in its colour: judged, not left aside.

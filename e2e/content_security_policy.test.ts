@@ -46,7 +46,7 @@ describe('content security policy', () => {
     const page = await openRecorded({ welcomeSeen: false });
     await page.getByRole('button', { name: 'Entendido' }).click();
     await page.getByRole('img', { name: /câmera/i }).waitFor();
-    await page.locator('.recharts-surface').first().waitFor();
+    await page.getByRole('img', { name: /^Nível do rio em 24 horas/ }).waitFor();
     // The styles are in force too: MUI's rules (here the figure's size) reached the page.
     expect(await page.getByTestId('river-level-figure').evaluate((el) => getComputedStyle(el).fontSize)).toBe(
       '64px',

@@ -55,12 +55,11 @@ const CASES: readonly Case[] = [
     name: 'one history spike of 10,000 m is left out of the chart, and the tab answers a tap',
     serve: () => telemetry().value('/public/station-history', 'level/12/value', '10000'),
     check: async (page) => {
-      const chart = river(page).locator('.recharts-surface').first();
+      // The range and labels without the spike are checked in history_chart_options.test.ts (the
+      // canvas holds no text to read here): here the chart is drawn and the tab answers.
+      const chart = river(page).getByRole('img', { name: /^Nível do rio em 24 horas/ });
       await chart.scrollIntoViewIfNeeded();
       await chart.waitFor();
-      const labels = await river(page).locator('.recharts-yAxis-tick-labels text').allInnerTexts();
-      expect(labels.length).toBeLessThan(30);
-      expect(labels.join(' ')).not.toContain('10000');
       expect(await timeToShow(page, 'Barragens', dams(page).getByRole('article').first())).toBeLessThan(
         TAP_ANSWER_MS,
       );

@@ -50,7 +50,7 @@ const STATES: readonly CardState[] = [
     never: ['Estável 0.00 m/h', /m\/h/],
     check: async (page) => {
       // The chart, from the 24-hour history, is still drawn.
-      await page.locator('.recharts-surface').first().waitFor();
+      await page.getByRole('img', { name: /^Nível do rio em 24 horas/ }).waitFor();
     },
   },
   {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect } from 'vitest';
 import type { LoggedRequest } from '../services/index.ts';
 import { it, test } from './fixtures.ts';
@@ -31,6 +31,32 @@ const riverReads = (log: readonly LoggedRequest[]) =>
 function historyHours(request: LoggedRequest): number {
   const query = new URLSearchParams(request.query);
   return (Date.parse(query.get('end') ?? '') - Date.parse(query.get('start') ?? '')) / 3_600_000;
+}
+
+/** The 24-hour chart's canvas, named by its first and last readings. */
+const historyChart = (page: Page) => page.getByRole('img', { name: /^Nível do rio em 24 horas/ });
+
+/** Scrolls the 24-hour chart into view and waits for uPlot to have drawn it. */
+async function drawnHistoryChart(page: Page) {
+  await page.getByRole('heading', { name: 'Histórico 24h' }).scrollIntoViewIfNeeded();
+  const chart = historyChart(page);
+  await chart.scrollIntoViewIfNeeded();
+  await chart.locator('.u-over').waitFor();
+  return chart;
+}
+
+/** How many pixels of the chart's canvas have exactly each colour ('#rrggbb'), fully opaque. */
+function pixelsOf(chart: Locator, colors: readonly string[]): Promise<number[]> {
+  return chart.locator('canvas').evaluate((canvas: HTMLCanvasElement, colors) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    return colors.map((hex) => {
+      const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i] === r && data[i + 1] === g && data[i + 2] === b && data[i + 3] === 255) count++;
+      return count;
+    });
+  }, colors);
 }
 
 async function levelFigure(page: Page): Promise<string> {
@@ -95,7 +121,7 @@ describe('river tab', () => {
       }).format(new Date(station.last_reading_at));
       expect(text).toContain(`Atualizado em: ${readingTime}`);
       await page.getByRole('img', { name: /câmera/i }).waitFor();
-      await page.locator('.recharts-surface').first().waitFor();
+      await historyChart(page).waitFor();
       await screenshot(page, `river-${colorScheme}`);
       await page.getByText('Atualizado em:').scrollIntoViewIfNeeded();
       await screenshot(page, `river-bottom-${colorScheme}`);
@@ -205,5 +231,132 @@ describe('river tab', () => {
     const snapshots = (await telemetry().requests()).filter((r) => r.path.endsWith('/snapshot'));
     expect(snapshots).toHaveLength(1);
     expect(snapshots[0]?.query).toMatch(/^_v=2&t=\d+$/);
+  });
+});
+
+describe('24-hour chart', () => {
+  it.for([
+    // Fifteen hours into the flood the river rises fast; eight hours into the recession it falls.
+    { scenario: 'flood', hours: 15, colorScheme: 'light', trend: 'rising', color: 'rgb(255, 118, 106)' },
+    { scenario: 'receding', hours: 8, colorScheme: 'dark', trend: 'falling', color: 'rgb(105, 164, 230)' },
+  ] as const)(
+    'a touch on the last point shows its level and time, $trend in $color ($scenario, $colorScheme)',
+    async ({ scenario, hours, colorScheme, color }, { openApp }) => {
+      await telemetry().scenario(scenario, { speed: 0 });
+      await telemetry().advance(hours * 60);
+      const app = await openApp({ colorScheme });
+      const { page } = app;
+      const chart = await drawnHistoryChart(page);
+      const [, level, time] =
+        /a (\d+\.\d\d) m às (\d\d:\d\d)$/.exec((await chart.getAttribute('aria-label')) ?? '') ?? [];
+      expect(level).toBeDefined();
+      const tooltip = page.getByTestId('history-chart-tooltip');
+      // Nothing is touched yet: no tooltip.
+      await page.waitForTimeout(300);
+      expect(await tooltip.count()).toBe(0);
+      const plot = (await chart.locator('.u-over').boundingBox())!;
+      await page.touchscreen.tap(plot.x + plot.width - 2, plot.y + plot.height / 2);
+      await tooltip.waitFor();
+      expect(await tooltip.innerText()).toBe(`${level}m\n${time}`);
+      expect(await tooltip.evaluate((el) => getComputedStyle(el).color)).toBe(color);
+      // Clear of its point, which uPlot highlights: above it, or below it near the chart's top.
+      const point = (await chart.locator('.u-cursor-pt').first().boundingBox())!;
+      const box = (await tooltip.boundingBox())!;
+      expect(box.y + box.height <= point.y || box.y >= point.y + point.height).toBe(true);
+      await screenshot(page, `river-chart-${scenario}-touched-${colorScheme}`);
+      expect(app.uncaught).toEqual([]);
+    },
+  );
+
+  it.for([
+    // Fifteen hours into the flood the range is 2–7 m: every quota line but 9 m is in it.
+    { scenario: 'flood', hours: 15, drawn: ['Atenção', 'Alerta', 'Emergência'] },
+    { scenario: 'normal', hours: 0, drawn: [] },
+  ] as const)(
+    'draws the quota lines in their colours where they are in range ($scenario)',
+    async ({ scenario, hours, drawn }, { openApp }) => {
+      await telemetry().scenario(scenario, { speed: 0 });
+      await telemetry().advance(hours * 60);
+      const app = await openApp();
+      const chart = await drawnHistoryChart(app.page);
+      const quotas = [
+        ['Atenção', '#f9a825'],
+        ['Alerta', '#e65100'],
+        ['Emergência', '#b71c1c'],
+        ['Calamidade', '#6d28d9'],
+      ] as const;
+      const counts = await pixelsOf(
+        chart,
+        quotas.map(([, color]) => color),
+      );
+      // A dashed line across the plot leaves hundreds of pixels of its colour; a quota out of range none.
+      expect(
+        Object.fromEntries(quotas.map(([name], i) => [name, counts[i]! > 200 ? 'drawn' : counts[i]])),
+      ).toEqual(
+        Object.fromEntries(
+          quotas.map(([name]) => [name, (drawn as readonly string[]).includes(name) ? 'drawn' : 0]),
+        ),
+      );
+      await screenshot(app.page, `river-chart-${scenario}-light`);
+      expect(app.uncaught).toEqual([]);
+    },
+  );
+
+  it('is not drawn again for an equal history, and a new one is drawn on the same canvas', async ({
+    openApp,
+  }) => {
+    const app = await openApp({
+      clock: true,
+      initScript: () => {
+        // Each draw of uPlot starts by clearing its canvas; every listener added is kept by target.
+        const w = window as unknown as { chartDraws: number; listenedOn: EventTarget[] };
+        w.chartDraws = 0;
+        w.listenedOn = [];
+        const clear = CanvasRenderingContext2D.prototype.clearRect;
+        CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+          w.chartDraws++;
+          return clear.apply(this, args);
+        };
+        const listen = EventTarget.prototype.addEventListener;
+        EventTarget.prototype.addEventListener = function (...args: Parameters<typeof listen>) {
+          w.listenedOn.push(this);
+          return listen.apply(this, args);
+        };
+      },
+    });
+    const { page } = app;
+    const chart = await drawnHistoryChart(page);
+    type Probe = { chartDraws: number; listenedOn: EventTarget[] };
+    const draws = () => page.evaluate(() => (window as unknown as Probe).chartDraws);
+    const refresh = async () => {
+      await telemetry().clearRequests();
+      await page.clock.runFor(60_000);
+      await expect.poll(async () => riverReads(await telemetry().requests()).length).toBe(4);
+      await page.waitForTimeout(300);
+    };
+    // The first refresh may bring figures other than the first load's; the next, on the stilled day, the same.
+    await refresh();
+    const canvas = await chart.locator('canvas').elementHandle();
+    const label = await chart.getAttribute('aria-label');
+    const drawn = await draws();
+    await page.evaluate(() => ((window as unknown as Probe).listenedOn = []));
+
+    await refresh();
+    expect(await chart.getAttribute('aria-label')).toBe(label);
+    expect(await draws()).toBe(drawn);
+
+    // An hour later on the services' clock: the 24 hours have moved on.
+    await telemetry().advance(60);
+    await refresh();
+    await expect.poll(() => chart.getAttribute('aria-label')).not.toBe(label);
+    expect(await draws()).toBeGreaterThan(drawn);
+    expect(await canvas!.evaluate((el) => el.isConnected)).toBe(true);
+    // Nothing in the chart started listening at either refresh.
+    const listening = await chart.evaluate(
+      (host) =>
+        (window as unknown as Probe).listenedOn.filter((t) => t instanceof Node && host.contains(t)).length,
+    );
+    expect(listening).toBe(0);
+    expect(app.uncaught).toEqual([]);
   });
 });

@@ -15,7 +15,6 @@ import {
   startTransition,
   Suspense,
   useEffect,
-  useRef,
   useState,
   type ComponentType,
   type ReactNode,
@@ -54,7 +53,6 @@ import { useMinuteClockValue } from '../widgets/use_minute_clock';
 import { useShellBlocs } from '../widgets/shell_context';
 import { MyStreetsCard } from '../watch/my_streets_card';
 import { WatchMenu } from '../watch/watch_menu';
-import { useNearView } from './use_near_view';
 
 // The chart library loads only when the history card is first drawn.
 type HistoryChartComponent = ComponentType<{ history: readonly RiverLevel[] }>;
@@ -114,19 +112,11 @@ const SectionHeader = memo(function SectionHeader({
   );
 });
 
-/**
- * The chart's first render is one task of half a second and more on a slow phone (the chart library
- * cannot split it): a tap in that time waits for its end. So the chart is drawn when the person
- * scrolls toward it, or else once the app has been open this long and the main thread is quiet.
- */
-const CHART_LATEST_MS = 10_000;
-
 /** Drawn again only when the history changes: an equal one keeps the chart as it is. */
 const ChartCard = memo(function ChartCard({ history }: { history: readonly RiverLevel[] }) {
-  const card = useRef<HTMLDivElement>(null);
-  const codeIn = useHistoryChartCode(useNearView(card, CHART_LATEST_MS));
+  const codeIn = useHistoryChartCode();
   return (
-    <Card ref={card} sx={{ bgcolor: 'contentCard', p: 2 }}>
+    <Card sx={{ bgcolor: 'contentCard', p: 2 }}>
       <RenderBoundary fallback={_chartSpace}>
         {codeIn ? <LoadedHistoryChart history={history} /> : _chartSpace}
       </RenderBoundary>
@@ -142,13 +132,13 @@ function LoadedHistoryChart({ history }: { history: readonly RiverLevel[] }) {
 const _chartSpace = <Box sx={{ height: 260 }} />;
 
 /**
- * Whether the chart's code is in, fetched once `wanted`; the chart's space stands empty until then,
- * and for good if the code cannot arrive. Its first render comes as a transition.
+ * Whether the chart's code is in, fetched when the card is first drawn; the chart's space stands
+ * empty until then, and for good if the code cannot arrive. Its first render comes as a transition.
  */
-function useHistoryChartCode(wanted: boolean): boolean {
+function useHistoryChartCode(): boolean {
   const [codeIn, setCodeIn] = useState(() => _historyChart !== undefined);
   useEffect(() => {
-    if (codeIn || !wanted) return;
+    if (codeIn) return;
     let live = true;
     import('../widgets/history_chart').then(
       ({ default: loaded }) => {
@@ -160,7 +150,7 @@ function useHistoryChartCode(wanted: boolean): boolean {
     return () => {
       live = false;
     };
-  }, [codeIn, wanted]);
+  }, [codeIn]);
   return codeIn;
 }
 

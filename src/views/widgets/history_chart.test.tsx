@@ -1,13 +1,18 @@
 /** @vitest-environment jsdom */
-import { ThemeProvider } from '@mui/material/styles';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../core/theme/app_theme';
 import { DateTime } from '../../core/utils/date_time';
 import { RiverLevel } from '../../models/river_level';
 import { renderThemed } from '../../test/render_themed';
 import HistoryChart from './history_chart';
-import { quotaLines, timeLabel } from './history_chart_scale';
+import { HistoryLegend, HistoryTooltip } from './history_chart_parts';
+import { quotaLines, timeLabel, TOOLTIP_BOX_COLOR } from './history_chart_scale';
+
+// uPlot asks for the screen's pixel ratio as it loads; jsdom has no media queries.
+vi.hoisted(() => {
+  window.matchMedia ??= () =>
+    ({ addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList;
+});
 
 afterEach(cleanup);
 
@@ -18,65 +23,65 @@ function hourly(levels: number[], fromHour = 0): RiverLevel[] {
   );
 }
 
+// The canvas itself is drawn in the browser tests (e2e/river_tab.test.ts): jsdom cannot draw.
 describe('HistoryChart', () => {
-  it('shows only "Sem dados históricos." for an empty history', () => {
-    const { container } = renderThemed(<HistoryChart history={[]} />);
-    expect(container.textContent).toBe('Sem dados históricos.');
+  it.each([
+    [[], 'Sem dados históricos.'],
+    [[1e21, 10_000], 'Nenhuma leitura válida nas últimas 24 horas.'],
+  ])('shows only a text for the levels %j', (levels, text) => {
+    const { container } = renderThemed(<HistoryChart history={hourly(levels)} />);
+    expect(container.textContent).toBe(text);
   });
 
-  it('names the quotas, labels whole metres and draws only the quotas within the range, over the level', () => {
-    const { container } = renderThemed(<HistoryChart history={hourly([3.2, 3.5, 3.9])} />);
-    for (const label of ['Atenção 4.5m', 'Alerta 5.5m', 'Emergência 6.5m', 'Calamidade 9.0m']) {
-      expect(screen.getByText(label)).toBeTruthy();
+  it.each([false, true])('names the four quotas in their colours (dark %s)', (dark) => {
+    renderThemed(<HistoryLegend surface={dark ? 'dark' : 'light'} />, { dark });
+    for (const quota of quotaLines) {
+      const label = screen.getByText(quota.label);
+      expect(getComputedStyle(label).color).toBe(hexToRgb(quota.labelColor[dark ? 'dark' : 'light']));
     }
-    const leftLabels = [...container.querySelectorAll('.recharts-yAxis-tick-labels .recharts-text')];
-    expect(leftLabels.map((tick) => tick.textContent)).toEqual(['2m', '', '3m', '', '4m', '', '5m']);
-
-    const quotas = [...container.querySelectorAll('.recharts-reference-line-line')];
-    expect(quotas.map((line) => line.getAttribute('stroke'))).toEqual(['#f9a825']);
-    const levelLine = container.querySelector('.recharts-area-curve')!;
-    expect(levelLine.compareDocumentPosition(quotas[0]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-  });
-
-  it('follows a new history: its range, the times at its ticks and the quotas within it', () => {
-    const chart = (history: RiverLevel[]) => (
-      <ThemeProvider theme={AppTheme.light}>
-        <HistoryChart history={history} />
-      </ThemeProvider>
-    );
-    const { container, rerender } = render(chart(hourly([3.2, 3.5, 3.9])));
-    const texts = (selector: string) => [...container.querySelectorAll(selector)].map((el) => el.textContent);
-    const later = hourly([5.2, 5.8, 6.1], 5);
-    rerender(chart(later));
-
-    expect(texts('.recharts-yAxis-tick-labels .recharts-text')).toEqual(['4m', '', '5m', '', '6m', '', '7m']);
-    expect(texts('.recharts-xAxis-tick-labels .recharts-text')).toEqual(later.map(timeLabel));
-    const quotas = [...container.querySelectorAll('.recharts-reference-line-line')];
-    // Atenção 4.5 m, Alerta 5.5 m and Emergência 6.5 m are within 4–7 m; Calamidade 9 m is not.
-    expect(quotas.map((line) => line.getAttribute('stroke'))).toEqual(
-      quotaLines.slice(0, 3).map((quota) => quota.color),
-    );
-  });
-
-  it('listens on no new part of the page when the quotas come into range', () => {
-    // React listens for every event type on each element a piece of the chart is first drawn into:
-    // that must happen with the chart, not at a refresh whose river has risen towards a quota.
-    const chart = (history: RiverLevel[]) => (
-      <ThemeProvider theme={AppTheme.light}>
-        <HistoryChart history={history} />
-      </ThemeProvider>
-    );
-    const { container, rerender } = render(chart(hourly([2.2, 2.5, 2.9])));
-    const quotas = () => container.querySelectorAll('.recharts-reference-line-line').length;
-    expect(quotas()).toBe(0);
-    const listened = vi.spyOn(EventTarget.prototype, 'addEventListener');
-    const chartParts = () =>
-      new Set(listened.mock.contexts.filter((target) => container.contains(target as Node)));
-
-    rerender(chart(hourly([3.9, 4.2, 4.4])));
-    expect(quotas()).toBe(1);
-    rerender(chart(hourly([2.2, 2.5, 2.9])));
-    expect(quotas()).toBe(0);
-    expect(chartParts()).toEqual(new Set());
   });
 });
+
+describe('HistoryTooltip', () => {
+  const reading = (level: number, rate: number | null) =>
+    new RiverLevel(level, DateTime.parse('2024-05-01T17:00:00Z'), rate, 'normal');
+
+  it.each([
+    [0.02, 'rgb(255, 118, 106)'],
+    [0.01, 'rgba(255, 255, 255, 0.702)'],
+    [null, 'rgba(255, 255, 255, 0.702)'],
+    [-0.02, 'rgb(105, 164, 230)'],
+  ])('shows level over time on the dark box, a rate of %s in %s', (rate, color) => {
+    const shown = reading(4.371, rate);
+    renderThemed(<HistoryTooltip reading={shown} left={120} top={80} />);
+    const tooltip = screen.getByTestId('history-chart-tooltip');
+    expect(tooltip.innerHTML).toContain(`4.37m<br>${timeLabel(shown)}`);
+    const style = getComputedStyle(tooltip);
+    expect([style.color, style.backgroundColor, style.fontWeight, style.textAlign]).toEqual([
+      color,
+      hexToRgb(TOOLTIP_BOX_COLOR),
+      '700',
+      'center',
+    ]);
+    // Above its point: centred over it, its bottom edge clear of it.
+    expect(tooltip.style.getPropertyValue('--point-left')).toBe('120px');
+    expect([style.top, style.transform]).toEqual(['80px', 'translate(-50%, calc(-100% - 10px))']);
+  });
+
+  it('goes below a point too near the top to hold it above', () => {
+    renderThemed(<HistoryTooltip reading={reading(4.37, 0)} left={120} top={30} />);
+    expect(getComputedStyle(screen.getByTestId('history-chart-tooltip')).transform).toBe(
+      'translate(-50%, 10px)',
+    );
+  });
+
+  it('says an invalid reading is one', () => {
+    renderThemed(<HistoryTooltip reading={reading(1e21, null)} left={0} top={0} />);
+    expect(screen.getByTestId('history-chart-tooltip').textContent).toContain('leitura inválida');
+  });
+});
+
+function hexToRgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
