@@ -129,7 +129,8 @@ function LoadedHistoryChart({ history }: { history: readonly RiverLevel[] }) {
   return Chart ? <Chart history={history} /> : _chartSpace;
 }
 
-const _chartSpace = <Box sx={{ height: 260 }} />;
+// The chart's height: its 220 px plot under the legend, which wraps to two lines on a phone.
+const _chartSpace = <Box sx={{ height: 276 }} />;
 
 /**
  * Whether the chart's code is in, fetched when the card is first drawn; the chart's space stands
