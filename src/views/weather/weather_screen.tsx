@@ -11,7 +11,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useState, type ReactElement, type ReactNode } from 'react';
 import { WeatherBloc } from '../../blocs/weather/weather_bloc';
 import { WeatherLoadRequested, WeatherRefreshRequested } from '../../blocs/weather/weather_event';
 import { WeatherError, WeatherLoaded, type WeatherState } from '../../blocs/weather/weather_state';
@@ -23,6 +23,7 @@ import { argb } from '../../core/utils/argb';
 import type { WeatherDaily } from '../../models/weather_forecast';
 import { WEATHER_MUNICIPALITIES } from '../../models/monitoring_places';
 import { FailureView } from '../widgets/failure_view';
+import { useDeferredWhileHidden } from '../widgets/page_shown';
 import { RENDER_FAILURE_PREFIX, RenderBoundary } from '../widgets/render_boundary';
 import { SavedDataBanner } from '../widgets/saved_data_banner';
 import { ScrollPage } from '../widgets/scroll_page';
@@ -232,7 +233,7 @@ interface WeatherBodyProps {
  */
 function WeatherBody(props: WeatherBodyProps) {
   const { bloc, city, onCityChanged, onRefresh } = props;
-  const state = useBlocState(bloc);
+  const state = useDeferredWhileHidden(useBlocState(bloc));
   return (
     <RenderBoundary
       resetKey={state}
@@ -255,7 +256,7 @@ function WeatherBody(props: WeatherBodyProps) {
   );
 }
 
-function WeatherStateBody(props: WeatherBodyProps & { state: WeatherState }) {
+const WeatherStateBody = memo(function WeatherStateBody(props: WeatherBodyProps & { state: WeatherState }) {
   const { bloc, state, city, metric, basinRefreshes, onCityChanged, onMetricChanged, onRefresh } = props;
   if (state instanceof WeatherError) {
     return (
@@ -282,7 +283,7 @@ function WeatherStateBody(props: WeatherBodyProps & { state: WeatherState }) {
       {city === _homeCity && <FloodRiskCard readBasin={bloc.readBasinForecast} refreshes={basinRefreshes} />}
     </Box>
   );
-}
+});
 
 /** Destination "Clima": the weather of one of the fourteen basin municipalities. */
 export function WeatherScreen() {

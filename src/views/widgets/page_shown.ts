@@ -1,4 +1,4 @@
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useDeferredValue, useState } from 'react';
 
 /**
  * Whether the shell's page around a component is on screen. Outside the shell (a screen drawn on its
@@ -16,4 +16,16 @@ export function useShownOnce(): boolean {
   const [shownOnce, setShownOnce] = useState(shown);
   if (shown && !shownOnce) setShownOnce(true);
   return shown || shownOnce;
+}
+
+/**
+ * `value` while the page around the component is on screen; on a hidden page, the value it had until
+ * React finds a quiet moment to render the new one. A hidden page's new data then renders as a
+ * background render that a tap interrupts, instead of holding the tap behind it. The component must
+ * hand the value to memoised children for the early render to stay cheap.
+ */
+export function useDeferredWhileHidden<T>(value: T): T {
+  const shown = useContext(PageShownContext);
+  const deferred = useDeferredValue(value);
+  return shown ? value : deferred;
 }
