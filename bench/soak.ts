@@ -39,14 +39,22 @@ export interface SoakFigures {
   readonly heapGrowthBytes: number;
   /** From the first load to the day's end, the share's code included. */
   readonly heapGrowthFromLoadBytes: number;
+  /** The heap by kind at the day's start and end (from heap snapshots). */
+  readonly kindsAtStart: HeapKinds;
+  readonly kindsAtEnd: HeapKinds;
+}
+
+/** Two full collections: objects freed by the first one's finalisers go in the second. */
+async function collectGarbage(cdp: Phone['cdp']): Promise<void> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
 }
 
 async function holdings({ page, cdp }: Phone): Promise<Holdings> {
-  // Twice: objects freed by the first collection's finalisers go in the second.
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const dom = await cdp.send('Memory.getDOMCounters');
+  await collectGarbage(cdp);
+  // Counted before the heap is read: the count lets go of the listener probe's records of the
+  // targets collected since the last count (a few a refresh, a day's worth is most of a megabyte),
+  // and the collections below take them. They are the probe's, not the page's.
   const counts = await probes(page, (bench) => {
     const blocs = [
       ...((window as never as { __openBlocs?: Set<{ listenerCount: number }> }).__openBlocs ?? []),
@@ -60,6 +68,9 @@ async function holdings({ page, cdp }: Phone): Promise<Holdings> {
       listenersByType: bench.listeners!(),
     };
   });
+  await collectGarbage(cdp);
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
   return {
     heapBytes: usedSize,
     domNodes: dom.nodes,
@@ -67,6 +78,45 @@ async function holdings({ page, cdp }: Phone): Promise<Holdings> {
     eventListeners: Object.values(counts.listenersByType).reduce((a, b) => a + b, 0),
     ...counts,
   };
+}
+
+/**
+ * The JS heap by kind of object, from a heap snapshot: V8's compiled code with its metadata and
+ * feedback (the snapshot's `code` nodes), the hidden classes of objects (`object shape`), and the
+ * page's own objects (everything else but the browser's native objects), in bytes.
+ */
+export interface HeapKinds {
+  readonly code: number;
+  readonly shapes: number;
+  readonly objects: number;
+}
+
+/** Taken after the heap figure is read, so that it does not change it. */
+async function heapKinds({ cdp }: Phone): Promise<HeapKinds> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const typeNames = snapshot.meta.node_types[0];
+  const kinds = { code: 0, shapes: 0, objects: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = typeNames[nodes[i + typeAt]!];
+    const size = nodes[i + sizeAt]!;
+    if (type === 'code') kinds.code += size;
+    else if (type === 'object shape') kinds.shapes += size;
+    else if (type !== 'native' && type !== 'synthetic') kinds.objects += size;
+  }
+  return kinds;
 }
 
 async function measureSoak(
@@ -95,6 +145,7 @@ async function measureSoak(
     await shareOnce(page);
     await tick(page, standIns);
     const dayStart = await holdings(phone);
+    const kindsAtStart = await heapKinds(phone);
     const started = Date.now();
     // A refresh whose reads were not all made within 15 s is noted, and the day goes on.
     const missedTicks: number[] = [];
@@ -103,6 +154,7 @@ async function measureSoak(
       await tick(page, standIns, () => missedTicks.push(i));
     }
     const afterSoak = await holdings(phone);
+    const kindsAtEnd = await heapKinds(phone);
     return {
       ticks,
       missedTicks,
@@ -112,6 +164,8 @@ async function measureSoak(
       afterSoak,
       heapGrowthBytes: afterSoak.heapBytes - dayStart.heapBytes,
       heapGrowthFromLoadBytes: afterSoak.heapBytes - afterLoad.heapBytes,
+      kindsAtStart,
+      kindsAtEnd,
     };
   } finally {
     await phone.close();
@@ -138,6 +192,17 @@ function rows(soak: SoakFigures): Row[] {
       budget: '< 5',
       pass: soak.heapGrowthBytes < 5 * MB,
     },
+    ...(
+      [
+        ["  of which V8's compiled code, its metadata and feedback", 'code'],
+        ['  of which hidden classes of objects', 'shapes'],
+        ["  of which the page's objects", 'objects'],
+      ] as const
+    ).map(([label, kind]) => ({
+      label: `${label} (heap snapshots)`,
+      value: (soak.kindsAtEnd[kind] - soak.kindsAtStart[kind]) / MB,
+      unit: 'MB',
+    })),
     { label: '  heap after the first load', value: soak.afterLoad.heapBytes / MB, unit: 'MB' },
     {
       label: '  growth from the first load (share code in)',

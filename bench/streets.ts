@@ -49,24 +49,62 @@ function armKeystroke(placeholder: string, expected: readonly string[]): void {
   );
 }
 
+/** A long frame of a fling, and what ran in it (the Long Animation Frames API's account). */
+export interface LongFrame {
+  readonly ms: number;
+  /** Each script that ran in the frame: who called it, and for how long (ms). */
+  readonly scripts: readonly string[];
+}
+
+/** What a fling gives: every frame's time, and the longest frames with what ran in them. */
+interface Fling {
+  readonly deltas: number[];
+  readonly longest: LongFrame[];
+}
+
 /**
  * Scrolls the page from top to bottom in about `frames` frames, at least one screen per frame, and
- * returns the frame times. With a long list every frame draws a fresh set of cards: the worst case
- * of a fast fling or of dragging the scroll bar.
+ * returns the frame times, with the `keep` longest frames as the browser accounts for them. With a
+ * long list every frame draws a fresh set of cards: the worst case of a fast fling or of dragging
+ * the scroll bar.
  */
-async function scrollToBottom(placeholder: string, frames: number): Promise<number[]> {
+async function scrollToBottom(placeholder: string, frames: number, keep: number): Promise<Fling> {
   const bench = (window as any).__bench; // eslint-disable-line @typescript-eslint/no-explicit-any
   const scroller = document
     .querySelector(`input[placeholder="${placeholder}"]`)!
     .closest('[data-scroll-page]')!;
   const deltas: number[] = [];
+  const longest: LongFrame[] = [];
+  // Frames of 50 ms or more, with the scripts that ran in them (where the browser gives the API).
+  type Script = { invoker: string; sourceFunctionName: string; duration: number };
+  const observer =
+    PerformanceObserver.supportedEntryTypes.includes('long-animation-frame') &&
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { duration: number; scripts: Script[] }[]) {
+        longest.push({
+          ms: Math.round(entry.duration),
+          scripts: entry.scripts.map(
+            ({ invoker, sourceFunctionName, duration }) =>
+              `${invoker}${sourceFunctionName ? ` ${sourceFunctionName}` : ''} ${Math.round(duration)}`,
+          ),
+        });
+      }
+    });
+  if (observer) observer.observe({ type: 'long-animation-frame' });
+  const finish = (done: (fling: Fling) => void) => {
+    // The last frame's account comes after it.
+    bench.later(() => {
+      if (observer) observer.disconnect();
+      done({ deltas, longest: longest.sort((a, b) => b.ms - a.ms).slice(0, keep) });
+    }, 100);
+  };
   return new Promise((done) => {
     let last = 0;
     const frame = (time: number) => {
       if (last) deltas.push(time - last);
       last = time;
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      if (atEnd || deltas.length > 4 * frames) return done(deltas);
+      if (atEnd || deltas.length > 4 * frames) return finish(done);
       scroller.scrollTop += Math.max(scroller.clientHeight, scroller.scrollHeight / frames);
       bench.raf(frame);
     };
@@ -106,6 +144,22 @@ const KEYSTROKE_LIMIT: Record<number, number> = { 1_000: 1.25, 5_000: 1.5 };
 export interface ListFigures {
   readonly keystroke: number[];
   readonly flingFrames: number[];
+  /** The longest frames of all the flings, and what ran in them. */
+  readonly longFrames: LongFrame[];
+}
+
+/** How many of the longest frames are kept with what ran in them, and how many the notes show. */
+const LONG_FRAMES_KEPT = 5;
+const LONG_FRAMES_SHOWN = 3;
+/** The fling budget: no frame over this. */
+const FRAME_LIMIT_MS = 50;
+
+interface ListSummaries {
+  readonly keystroke: Summary;
+  readonly fling?: Summary;
+  /** Frames of the flings over the budget's 50 ms. */
+  readonly framesOver?: number;
+  readonly longFrames?: readonly LongFrame[];
 }
 
 export interface StreetsFigures {
@@ -113,8 +167,8 @@ export interface StreetsFigures {
   readonly level: number;
   readonly counts: readonly {
     readonly streets: number;
-    readonly app: { keystroke: Summary; fling?: Summary };
-    readonly reference: { keystroke: Summary; fling?: Summary };
+    readonly app: ListSummaries;
+    readonly reference: ListSummaries;
   }[];
 }
 
@@ -146,7 +200,7 @@ async function measureRun(
   page: Page,
   streets: readonly StreetQuotaRow[],
   figures: ListFigures,
-  fling: boolean,
+  withFling: boolean,
 ) {
   await page.getByRole('article', { name: streets[0]!.streetName }).waitFor();
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).click();
@@ -158,17 +212,24 @@ async function measureRun(
       await keystroke(page, key, pageScript(armKeystroke, SEARCH_PLACEHOLDER, expected)),
     );
   }
-  if (!fling) return;
-  const frames = (await page.evaluate(
-    pageScript(scrollToBottom, SEARCH_PLACEHOLDER, SCROLL_FRAMES),
-  )) as number[];
-  figures.flingFrames.push(...frames);
+  if (!withFling) return;
+  const fling = (await page.evaluate(
+    pageScript(scrollToBottom, SEARCH_PLACEHOLDER, SCROLL_FRAMES, LONG_FRAMES_KEPT),
+  )) as Fling;
+  figures.flingFrames.push(...fling.deltas);
+  figures.longFrames.push(...fling.longest);
   await page.evaluate(pageScript(scrollBackUp, SEARCH_PLACEHOLDER));
 }
 
-const summaries = (f: ListFigures) => ({
+const summaries = (f: ListFigures): ListSummaries => ({
   keystroke: summarize(f.keystroke),
-  ...(f.flingFrames.length ? { fling: summarize(f.flingFrames) } : {}),
+  ...(f.flingFrames.length
+    ? {
+        fling: summarize(f.flingFrames),
+        framesOver: f.flingFrames.filter((ms) => ms > FRAME_LIMIT_MS).length,
+        longFrames: [...f.longFrames].sort((a, b) => b.ms - a.ms).slice(0, LONG_FRAMES_KEPT),
+      }
+    : {}),
 });
 
 /** The app and the reference page open side by side, their runs taken in turn. */
@@ -178,8 +239,8 @@ async function measureCount(bench: BenchRun, count: number) {
   const { phone: app, level } = await openApp(bench, table);
   const reference = await openReference(bench, streets, level);
   try {
-    const appFigures: ListFigures = { keystroke: [], flingFrames: [] };
-    const referenceFigures: ListFigures = { keystroke: [], flingFrames: [] };
+    const appFigures: ListFigures = { keystroke: [], flingFrames: [], longFrames: [] };
+    const referenceFigures: ListFigures = { keystroke: [], flingFrames: [], longFrames: [] };
     const fling = count === FLING_COUNT;
     for (let run = 0; run < settings.runs; run++) {
       await measureRun(app.page, streets, appFigures, fling);
@@ -190,6 +251,28 @@ async function measureCount(bench: BenchRun, count: number) {
     await app.close();
     await reference.close();
   }
+}
+
+/** The fling's frames over the budget, and its longest frames with what ran in them. */
+function flingNotes(figures: StreetsFigures): string[] {
+  const notes: string[] = [];
+  for (const { streets, app, reference } of figures.counts) {
+    for (const [who, list] of [
+      ['reference', reference],
+      ['app', app],
+    ] as const) {
+      if (!list.fling) continue;
+      const n = list.fling.values.length;
+      notes.push(
+        `fling, ${streets.toLocaleString('en-US')} streets, ${who}: ${list.framesOver} of ${n} frames over ` +
+          `${FRAME_LIMIT_MS} ms; longest frames, with the scripts that ran in them (ms):`,
+        ...(list.longFrames ?? [])
+          .slice(0, LONG_FRAMES_SHOWN)
+          .map((frame) => `  ${frame.ms} ms: ${frame.scripts.join(', ') || 'no script'}`),
+      );
+    }
+  }
+  return notes;
 }
 
 function rows(figures: StreetsFigures): Row[] {
@@ -209,7 +292,13 @@ function rows(figures: StreetsFigures): Row[] {
     if (app.fling && reference.fling) {
       out.push(
         { label: `Fling frame, ${n} streets: reference`, value: reference.fling, unit: 'ms' },
-        { label: '  app', value: app.fling, unit: 'ms', budget: '≤ 50 max', pass: app.fling.max <= 50 },
+        {
+          label: '  app',
+          value: app.fling,
+          unit: 'ms',
+          budget: `≤ ${FRAME_LIMIT_MS} max`,
+          pass: app.fling.max <= FRAME_LIMIT_MS,
+        },
         ratioRow('  app ÷ reference (median)', app.fling.median, reference.fling.median, 1.2),
       );
     }
@@ -230,6 +319,7 @@ export const streetsSection: Section = {
       notes: [
         `cards graded at ${figures.level} m; keystroke: "${QUERY}" typed and deleted, ${settings.runs} times`,
         `fling: one screen or more per frame, top to bottom, ${settings.runs} times`,
+        ...flingNotes(figures),
       ],
     };
   },

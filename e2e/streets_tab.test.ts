@@ -398,7 +398,8 @@ describe('streets tab with 5,000 streets', () => {
     // About 9.12 m: from the 2,621st card on the streets are half under water, from the 3,121st dry.
     const fading = await streetsPage(page).evaluate(async (scroller) => {
       const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      scroller.scrollTop = 2560 * 160;
+      // Cards not yet rendered stand at their estimated height, 176 pixels, and the 12-pixel gap.
+      scroller.scrollTop = 2560 * 188;
       await frames();
       const seen = new Set<string>();
       // A view and more at a time: every card is new, rendered in place of the cards that left.

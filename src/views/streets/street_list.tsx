@@ -2,11 +2,19 @@ import { useTheme } from '@mui/material/styles';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useMemo } from 'react';
 import type { StreetQuota } from '../../models/street_quota';
+import { streetKey } from '../../models/street_watch';
+import { usePins } from '../watch/pin_button';
 import { StreetQuotaCard } from './street_quota_card';
 import { severityColours } from './street_quota_look';
 
-/** A street card's height until it has been rendered and measured, and the space between cards. */
-const CARD_HEIGHT = 148;
+/**
+ * A street card's height until it has been rendered and measured: that of a card whose street name
+ * takes two lines, the tallest of the usual cards, as the library advises. A card measured at its
+ * estimate moves nothing; one measured otherwise moves every card below it and renders the list again,
+ * in the middle of a fling.
+ */
+const CARD_HEIGHT = 176;
+/** The space between cards. */
 const CARD_GAP = 12;
 /**
  * Cards rendered beyond each end of the view. The list renders in the scroll event itself, so a fling
@@ -52,6 +60,7 @@ export interface StreetListProps {
  */
 export function StreetList({ quotas, shown, riverLevel, scroller, offset }: StreetListProps) {
   const colours = severityColours(useTheme());
+  const pins = usePins();
   const keys = useMemo(() => new Map(quotas.map((quota, i) => [quota, i])), [quotas]);
   // The virtualizer changes in place as the page scrolls, so nothing may memoise what it returns;
   // the app is not built with the React Compiler, and nothing here memoises it.
@@ -81,7 +90,13 @@ export function StreetList({ quotas, shown, riverLevel, scroller, offset }: Stre
             transform: `translateY(${row.start - offset}px)`,
           }}
         >
-          <StreetQuotaCard quota={shown[row.index]!} riverLevel={riverLevel} colours={colours} />
+          <StreetQuotaCard
+            quota={shown[row.index]!}
+            riverLevel={riverLevel}
+            colours={colours}
+            watch={pins?.bloc}
+            pinned={pins?.keys.has(streetKey(shown[row.index]!))}
+          />
         </div>
       ))}
     </div>

@@ -1,10 +1,13 @@
-import { styled } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import { memo, useId, type CSSProperties, type ReactNode } from 'react';
+import type { WatchBloc } from '../../blocs/watch/watch_bloc';
+import { WatchPinToggled } from '../../blocs/watch/watch_event';
 import { StreetFloodSeverity, type StreetQuota } from '../../models/street_quota';
-import { PinButton } from '../watch/pin_button';
 import {
   gradeIcon,
   locationOnIcon,
+  pushPinIcon,
+  pushPinOutlinedIcon,
   quotaLines,
   severityLook,
   type CardGrade,
@@ -97,6 +100,38 @@ export const StreetCardStyles = styled('div')(({ theme }) => ({
     fontSize: theme.typography.pxToRem(24),
   },
   '& .street-card-icon-inherit': { fontSize: 'inherit' },
+  // What an IconButton of the medium size draws, under the quotas at the card's edge: the card's
+  // padding takes part of its 48 pixels.
+  '& .street-card-pin': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+    boxSizing: 'border-box',
+    width: 48,
+    height: 48,
+    margin: 0,
+    marginRight: -12,
+    marginBottom: -12,
+    padding: 8,
+    border: 0,
+    borderRadius: '50%',
+    outline: 0,
+    backgroundColor: 'transparent',
+    color: theme.palette.action.active,
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    transition: theme.transitions.create('background-color', {
+      duration: theme.transitions.duration.shortest,
+    }),
+    '&:hover': { backgroundColor: alpha(theme.palette.action.active, theme.palette.action.hoverOpacity) },
+    '@media (hover: none)': { '&:hover': { backgroundColor: 'transparent' } },
+    '&:focus-visible, &:active': {
+      backgroundColor: alpha(theme.palette.action.active, theme.palette.action.focusOpacity),
+    },
+    '&[aria-pressed="true"]': { color: theme.palette.primary.main },
+  },
 }));
 
 /** The text properties of a typography variant, for a plain element. */
@@ -121,19 +156,26 @@ const _badgeIcons = Object.fromEntries(
   ]),
 ) as Record<CardGrade, ReactNode>;
 const _placeIcon = _cardIcon(locationOnIcon, 'street-card-icon street-card-icon-inherit');
+const _pinnedIcon = _cardIcon(pushPinIcon, 'street-card-icon');
+const _unpinnedIcon = _cardIcon(pushPinOutlinedIcon, 'street-card-icon');
 
 /**
  * One street graded at `riverLevel`, in the theme's `colours`; rendered again only when its street,
- * the level or the theme changes. With no level it is not graded: neutral colours, no label, no margin.
+ * the level, the theme or whether it is pinned changes. With no level it is not graded: neutral
+ * colours, no label, no margin. Without the watch's machine (`watch`) it has no pin button.
  */
 export const StreetQuotaCard = memo(function StreetQuotaCard({
   quota,
   riverLevel,
   colours,
+  watch = null,
+  pinned = false,
 }: {
   quota: StreetQuota;
   riverLevel: number | null;
   colours: SeverityColours;
+  watch?: WatchBloc | null;
+  pinned?: boolean;
 }) {
   const nameId = useId();
   const severity = riverLevel === null ? null : quota.severityAt(riverLevel);
@@ -174,8 +216,27 @@ export const StreetQuotaCard = memo(function StreetQuotaCard({
             {look.margin(quota, riverLevel)}
           </span>
         )}
-        <PinButton quota={quota} />
+        {watch && <PinButton watch={watch} quota={quota} pinned={pinned} />}
       </div>
     </article>
   );
 });
+
+/**
+ * Pins the street to the river tab's "Minhas ruas", or unpins it. A plain button in the look of an
+ * IconButton: a fling renders half a dozen fresh cards per frame, and an IconButton's ButtonBase
+ * costs about as much to render as the rest of the card.
+ */
+function PinButton({ watch, quota, pinned }: { watch: WatchBloc; quota: StreetQuota; pinned: boolean }) {
+  return (
+    <button
+      type="button"
+      className="street-card-pin"
+      aria-label={pinned ? 'Deixar de acompanhar' : 'Acompanhar esta rua'}
+      aria-pressed={pinned}
+      onClick={() => void watch.add(new WatchPinToggled(quota))}
+    >
+      {pinned ? _pinnedIcon : _unpinnedIcon}
+    </button>
+  );
+}

@@ -3,13 +3,23 @@ import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import DoNotDisturbOn from '@mui/icons-material/DoNotDisturbOn';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import LocationOn from '@mui/icons-material/LocationOn';
+import PushPin from '@mui/icons-material/PushPin';
+import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import Warning from '@mui/icons-material/Warning';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../../core/theme/app_theme';
 import { StreetFloodSeverity } from '../../models/street_quota';
-import { gradeIcon, locationOnIcon, severityColours, severityLook, type CardIcon } from './street_quota_look';
+import {
+  gradeIcon,
+  locationOnIcon,
+  pushPinIcon,
+  pushPinOutlinedIcon,
+  severityColours,
+  severityLook,
+  type CardIcon,
+} from './street_quota_look';
 
 afterEach(cleanup);
 
@@ -20,6 +30,8 @@ describe('card icons', () => {
     ['blocked', severityLook(StreetFloodSeverity.blocked).icon, DoNotDisturbOn],
     ['an ungraded street', gradeIcon('ungraded'), HelpOutlineOutlined],
     ['the neighbourhood pin', locationOnIcon, LocationOn],
+    ['a pinned street', pushPinIcon, PushPin],
+    ['a street not pinned', pushPinOutlinedIcon, PushPinOutlined],
   ] as [string, CardIcon, SvgIconComponent][])(
     'of %s draw the path of the Material icon and carry its test id',
     (_what, icon, Icon) => {

@@ -46,6 +46,17 @@ export const locationOnIcon: CardIcon = {
   path: 'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5',
 };
 
+/** `@mui/icons-material/PushPin`: a street pinned to "Minhas ruas". */
+export const pushPinIcon: CardIcon = {
+  testId: 'PushPinIcon',
+  path: 'M16 9V4h1c.55 0 1-.45 1-1s-.45-1-1-1H7c-.55 0-1 .45-1 1s.45 1 1 1h1v5c0 1.66-1.34 3-3 3v2h5.97v7l1 1 1-1v-7H19v-2c-1.66 0-3-1.34-3-3',
+};
+/** `@mui/icons-material/PushPinOutlined`: a street that can be pinned. */
+export const pushPinOutlinedIcon: CardIcon = {
+  testId: 'PushPinOutlinedIcon',
+  path: 'M14 4v5c0 1.12.37 2.16 1 3H9c.65-.86 1-1.9 1-3V4zm3-2H7c-.55 0-1 .45-1 1s.45 1 1 1h1v5c0 1.66-1.34 3-3 3v2h5.97v7l1 1 1-1v-7H19v-2c-1.66 0-3-1.34-3-3V4h1c.55 0 1-.45 1-1s-.45-1-1-1',
+};
+
 /** How a street card looks and what it says for one severity. */
 export interface SeverityLook {
   /** The accent's hue: its texts take the hue's readable shade. */

@@ -1,32 +1,25 @@
-import PushPin from '@mui/icons-material/PushPin';
-import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
-import IconButton from '@mui/material/IconButton';
-import { useBlocSelector } from '../../core/bloc/use_bloc_state';
-import { WatchPinToggled } from '../../blocs/watch/watch_event';
-import type { StreetQuota } from '../../models/street_quota';
-import { streetKey } from '../../models/street_watch';
+import { useMemo, useSyncExternalStore } from 'react';
 import type { WatchBloc } from '../../blocs/watch/watch_bloc';
+import { streetKey, type PinnedStreet } from '../../models/street_watch';
 import { useOptionalWatch } from './watch_context';
 
-/** Pins a street to the river tab's "Minhas ruas", or unpins it; redrawn only when that changes. */
-export function PinButton({ quota }: { quota: StreetQuota }) {
-  const watch = useOptionalWatch();
-  return watch && <ShellPinButton bloc={watch.bloc} quota={quota} />;
+/** The watch's machine and the keys (`streetKey`) of the streets pinned to the river tab's "Minhas ruas". */
+export interface Pins {
+  readonly bloc: WatchBloc;
+  readonly keys: ReadonlySet<string>;
 }
 
-function ShellPinButton({ bloc, quota }: { bloc: WatchBloc; quota: StreetQuota }) {
-  const key = streetKey(quota);
-  const pinned = useBlocSelector(bloc, (state) => state.pinned.some((s) => streetKey(s) === key));
-  return (
-    <IconButton
-      aria-label={pinned ? 'Deixar de acompanhar' : 'Acompanhar esta rua'}
-      aria-pressed={pinned}
-      color={pinned ? 'primary' : 'default'}
-      onClick={() => void bloc.add(new WatchPinToggled(quota))}
-      // Under the quotas, at the card's edge: the card's padding takes part of its 48 pixels.
-      sx={{ width: 48, height: 48, mr: -1.5, mb: -1.5 }}
-    >
-      {pinned ? <PushPin /> : <PushPinOutlined />}
-    </IconButton>
-  );
+const _noPins: readonly PinnedStreet[] = [];
+const _still = () => () => undefined;
+
+/**
+ * The pinned streets, for a whole list of street cards at once: one subscription for the list
+ * rather than one per card, renewed only when the pinned streets change. Null until the watch has
+ * started (and on a page drawn without the shell): the cards then draw no pin button.
+ */
+export function usePins(): Pins | null {
+  const bloc = useOptionalWatch()?.bloc;
+  const pinnedOf = () => bloc?.getState().pinned ?? _noPins;
+  const pinned = useSyncExternalStore(bloc?.subscribe ?? _still, pinnedOf, pinnedOf);
+  return useMemo(() => (bloc ? { bloc, keys: new Set(pinned.map(streetKey)) } : null), [bloc, pinned]);
 }
