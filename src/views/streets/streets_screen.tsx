@@ -31,6 +31,7 @@ import { useOwnBloc } from '../../core/bloc/use_own_bloc';
 import { sl } from '../../core/di/injection_container';
 import { equals } from '../../core/utils/equality';
 import type { StreetQuota } from '../../models/street_quota';
+import { useDeferredWhileHidden } from '../widgets/page_shown';
 import { useShellBlocs } from '../widgets/shell_context';
 import { RENDER_FAILURE_PREFIX, RenderBoundary } from '../widgets/render_boundary';
 import { levelReadingText } from '../widgets/saved_data_texts';
@@ -383,7 +384,7 @@ function StreetListBody({
   scroller: HTMLElement | null;
   offset: number;
 }) {
-  const state = useBlocSelector(bloc, _whole<StreetsState>, _sameList);
+  const state = useDeferredWhileHidden(useBlocSelector(bloc, _whole<StreetsState>, _sameList));
   const shownQuotas = usePinnedFilter(state instanceof StreetsLoaded ? state.filteredQuotas : _none);
   if (state instanceof StreetsLoading) {
     return (
@@ -402,7 +403,7 @@ function StreetListBody({
   if (!(state instanceof StreetsLoaded)) return null;
   if (shownQuotas.length === 0) return <EmptySearchResult query={state.searchQuery} />;
   return (
-    <StreetList
+    <MemoStreetList
       quotas={state.quotas}
       shown={shownQuotas}
       riverLevel={state.riverLevel}
@@ -413,6 +414,9 @@ function StreetListBody({
 }
 
 const _none: readonly StreetQuota[] = [];
+
+/** The list draws again only for new props: on a hidden page a new state renders in the background. */
+const MemoStreetList = memo(StreetList);
 
 /**
  * Whether the list shows `next` as it shows `shown`: a keystroke whose search finds the same streets
