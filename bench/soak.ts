@@ -52,6 +52,8 @@ async function collectGarbage(cdp: Phone['cdp']): Promise<void> {
 
 async function holdings({ page, cdp }: Phone): Promise<Holdings> {
   await collectGarbage(cdp);
+  // The DOM counters, after the same two collections as ever.
+  const dom = await cdp.send('Memory.getDOMCounters');
   // Counted before the heap is read: the count lets go of the listener probe's records of the
   // targets collected since the last count (a few a refresh, a day's worth is most of a megabyte),
   // and the collections below take them. They are the probe's, not the page's.
@@ -70,7 +72,6 @@ async function holdings({ page, cdp }: Phone): Promise<Holdings> {
   });
   await collectGarbage(cdp);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const dom = await cdp.send('Memory.getDOMCounters');
   return {
     heapBytes: usedSize,
     domNodes: dom.nodes,
