@@ -67,6 +67,21 @@ export async function tick(page: Page, standIns: BenchStandIns, missed?: () => v
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 }
 
+/**
+ * Waits until React has committed nothing for a few polls: a hidden page renders new data in a
+ * background render after the visible one, and that render belongs to the refresh that brought it.
+ */
+async function reactQuiet(page: Page): Promise<void> {
+  const commits = () => page.evaluate(() => (window as never as { __commits: number }).__commits);
+  let last = await commits();
+  for (let still = 0; still < 3;) {
+    await new Promise((wait) => setTimeout(wait, 100));
+    const now = await commits();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+}
+
 async function measureRefresh(
   browser: Browser,
   profileUrl: string,
@@ -97,6 +112,7 @@ async function measureRefresh(
         seen,
       );
       newLevel.push(await probes(page, (bench) => bench.figures.at(-1)!.at - bench.live!.tickAt));
+      await reactQuiet(page);
 
       await page.evaluate(() => {
         const w = window as never as { __commits: number; __bench: { renders: unknown[] } };
@@ -104,6 +120,7 @@ async function measureRefresh(
         w.__bench.renders.length = 0;
       });
       await tick(page, standIns);
+      await reactQuiet(page);
       commits.push(await page.evaluate(() => (window as never as { __commits: number }).__commits));
       for (const name of (await probes(page, (bench) => bench.renders!)).flat()) {
         renders[name] = (renders[name] ?? 0) + 1;
