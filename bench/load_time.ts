@@ -29,15 +29,24 @@ async function firstContentfulPaint(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** First paint of the one-line page of the app's server, in a fresh phone. */
-export async function blankFirstPaint(browser: Browser, appUrl: string): Promise<number> {
+/** What `read` finds on the one-line page of the app's server, opened in a fresh phone. */
+export async function onBlankPage<T>(
+  browser: Browser,
+  appUrl: string,
+  read: (page: Page) => Promise<T>,
+): Promise<T> {
   const phone = await openPhone(browser);
   try {
     await phone.page.goto(`${appUrl}/blank.html`);
-    return await firstContentfulPaint(phone.page);
+    return await read(phone.page);
   } finally {
     await phone.close();
   }
+}
+
+/** First paint of the one-line page of the app's server, in a fresh phone. */
+export function blankFirstPaint(browser: Browser, appUrl: string): Promise<number> {
+  return onBlankPage(browser, appUrl, firstContentfulPaint);
 }
 
 /** A load in a fresh context (empty cache): its first paint and its level figure. */

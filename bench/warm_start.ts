@@ -1,7 +1,7 @@
 // A return visit on a slow network: time to the level kept from the last visit, drawn labelled as
 // saved, against the first paint of a blank page measured in the same run.
 import type { Browser, Page } from 'playwright-core';
-import { blankFirstPaint } from './load_time.ts';
+import { blankFirstPaint, onBlankPage } from './load_time.ts';
 import { firstFigureAt, firstFigureWasSaved, openPhone } from './phone.ts';
 import { ratioRow, type Row } from './report.ts';
 import type { Section } from './section.ts';
@@ -31,16 +31,6 @@ function firstByte(page: Page): Promise<number> {
   return page.evaluate(
     () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseStart,
   );
-}
-
-async function blankFirstByte(browser: Browser, appUrl: string): Promise<number> {
-  const phone = await openPhone(browser);
-  try {
-    await phone.page.goto(`${appUrl}/blank.html`);
-    return await firstByte(phone.page);
-  } finally {
-    await phone.close();
-  }
 }
 
 async function returnVisit(
@@ -77,7 +67,7 @@ async function measureWarmStart(
   delayMs: number,
 ): Promise<WarmStartFigures> {
   const blankPaint = await repeat(runs, () => blankFirstPaint(browser, appUrl));
-  const blankByte = await repeat(runs, () => blankFirstByte(browser, appUrl));
+  const blankByte = await repeat(runs, () => onBlankPage(browser, appUrl, firstByte));
   const saved: number[] = [];
   const bytes: number[] = [];
   for (let run = 0; run < runs; run++) {
